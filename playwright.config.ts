@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { findBrowser } from './scripts/find_browser.mjs';
+
+const browser = await findBrowser();
+// Own ports, so a running `npm start` does not get in the way.
+const port = Number(process.env.E2E_PORT ?? 5183);
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 375, height: 667 },
+    launchOptions: { executablePath: browser.executablePath, args: browser.args },
+  },
+  webServer: {
+    command: 'node scripts/start.mjs',
+    url: `http://127.0.0.1:${port}/`,
+    env: { PORT: String(port), SANDBOX_PORT: String(sandboxPort) },
+    reuseExistingServer: false,
+    timeout: 120_000,
+  },
+});
