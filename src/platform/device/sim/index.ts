@@ -1,0 +1,55 @@
+import type { Device } from '../index';
+import {
+  type AlipayDeps,
+  SimAlipay,
+  SimAppInfo,
+  SimClipboard,
+  SimConnectivity,
+  SimGallery,
+  SimLinks,
+  SimOrientation,
+  SimPermissions,
+  SimPreferences,
+  SimStatusBar,
+  SimSystemSettings,
+  sandboxPay,
+} from './adapters';
+import { SimNfc } from './nfc';
+import type { SimState } from './sim_state';
+import { SimWebView } from './web_view';
+
+export { SimNfc } from './nfc';
+export { platformFromSearch, type SimPlatform, SimState } from './sim_state';
+
+export interface SimDevice extends Device {
+  nfc: SimNfc;
+}
+
+export interface SimDeviceOptions {
+  /** Shows the simulated Alipay sheet; true when the user confirmed. */
+  askAlipay: AlipayDeps['ask'];
+  /** Told when a stored preference changes (the panel follows the signed-in merchant). */
+  onPreferenceChange?: (key: string) => void;
+  storage?: Storage;
+  version?: string;
+}
+
+/** The browser's device: every port backed by the sim state. */
+export function createSimDevice(state: SimState, options: SimDeviceOptions): SimDevice {
+  return {
+    platform: state.platform,
+    nfc: new SimNfc(state),
+    alipay: new SimAlipay(state, { ask: options.askAlipay, pay: sandboxPay }),
+    preferences: new SimPreferences(options.storage ?? localStorage, 'zantico.', options.onPreferenceChange),
+    connectivity: new SimConnectivity(state, () => navigator.onLine),
+    clipboard: new SimClipboard(state),
+    gallery: new SimGallery(state),
+    permissions: new SimPermissions(state),
+    appInfo: new SimAppInfo(state, options.version ?? '1.0.0'),
+    links: new SimLinks(state),
+    systemSettings: new SimSystemSettings(state),
+    webView: new SimWebView(),
+    statusBar: new SimStatusBar(),
+    orientation: new SimOrientation(),
+  };
+}
