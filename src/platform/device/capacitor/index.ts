@@ -1,0 +1,182 @@
+// The device inside the native shell: every port on a Capacitor plugin.
+
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { Media } from '@capacitor-community/media';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { AlipayPort, AlipayResult } from '../alipay';
+import type { AppInfoPort, LifecycleState, Listener } from '../app_info';
+import type { ClipboardPort } from '../clipboard';
+import type { ConnectionType, ConnectivityPort } from '../connectivity';
+import type { GalleryPort } from '../gallery';
+import type { Device, PlatformName } from '../index';
+import type { LinksPort } from '../links';
+import type { OrientationPort } from '../orientation';
+import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
+import type { StatusBarPort } from '../status_bar';
+import type { SystemSettingsPort } from '../system_settings';
+import { AlipayPay } from './local_plugins';
+import { CapacitorNfcReader } from './nfc';
+import { CapacitorPreferences } from './preferences';
+import { CapacitorWebView } from './web_view';
+
+const handle = (p: Promise<PluginListenerHandle>): Listener => ({
+  remove: () => void p.then((h) => h.remove()),
+});
+
+class CapacitorAlipay implements AlipayPort {
+  async pay(orderString: string): Promise<AlipayResult> {
+    const r = await AlipayPay.pay({ orderString });
+    return r.memo === undefined
+      ? { resultStatus: r.resultStatus }
+      : { resultStatus: r.resultStatus, memo: r.memo };
+  }
+}
+
+class CapacitorConnectivity implements ConnectivityPort {
+  async current(): Promise<ConnectionType> {
+    const s = await Network.getStatus();
+    if (!s.connected || s.connectionType === 'none') return 'none';
+    return s.connectionType === 'unknown' ? 'other' : s.connectionType;
+  }
+}
+
+class CapacitorClipboard implements ClipboardPort {
+  async write(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  }
+}
+
+const ALBUM = 'Zantico商家版';
+
+class CapacitorGallery implements GalleryPort {
+  constructor(private readonly platform: PlatformName) {}
+
+  async savePng(bytes: Uint8Array, name: string): Promise<{ isSuccess: boolean }> {
+    try {
+      await Media.savePhoto({
+        path: `data:image/png;base64,${base64(bytes)}`,
+        albumIdentifier: this.platform === 'android' ? await this.androidAlbum() : undefined,
+        fileName: name.replace(/\.png$/i, ''),
+      });
+      return { isSuccess: true };
+    } catch {
+      return { isSuccess: false };
+    }
+  }
+
+  // Android saves into an album of ours, created on first use.
+  private async androidAlbum(): Promise<string> {
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier;
+    const found = await find();
+    if (found) return found;
+    await Media.createAlbum({ name: ALBUM });
+    const created = await find();
+    if (!created) throw new Error('album not created');
+    return created;
+  }
+}
+
+/**
+ * The media plugin asks the system itself when it first saves (Android 10+ needs no permission
+ * to add a picture; iOS asks for add-only access), and it exposes no status. So the photo
+ * permissions read as granted here and a refused save shows as `isSuccess` false.
+ */
+class CapacitorPermissions implements PermissionsPort {
+  async status(_name: PermissionName): Promise<PermissionStatus> {
+    return 'granted';
+  }
+
+  async request(names: PermissionName[]): Promise<PermissionStatus[]> {
+    return names.map(() => 'granted');
+  }
+}
+
+class CapacitorAppInfo implements AppInfoPort {
+  async versionName(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+
+  onLifecycle(listener: (state: LifecycleState) => void): Listener {
+    return handle(
+      App.addListener('appStateChange', (s) => listener(s.isActive ? 'foreground' : 'background')),
+    );
+  }
+
+  onBack(listener: () => void): Listener {
+    return handle(App.addListener('backButton', () => listener()));
+  }
+
+  exit(): void {
+    void App.exitApp();
+  }
+}
+
+class CapacitorLinks implements LinksPort {
+  async canOpen(url: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async open(url: string): Promise<void> {
+    await AppLauncher.openUrl({ url });
+  }
+}
+
+class CapacitorSystemSettings implements SystemSettingsPort {
+  async openAppSettings(): Promise<void> {
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+  }
+}
+
+class CapacitorStatusBar implements StatusBarPort {
+  async setTransparent(): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  }
+}
+
+class CapacitorOrientation implements OrientationPort {
+  async lockPortrait(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+export function createCapacitorDevice(): Device {
+  const p = Capacitor.getPlatform();
+  const platform: PlatformName = p === 'android' || p === 'ios' ? p : 'web';
+  return {
+    platform,
+    nfc: new CapacitorNfcReader(platform === 'ios' ? 'ios' : 'android'),
+    alipay: new CapacitorAlipay(),
+    preferences: new CapacitorPreferences(),
+    connectivity: new CapacitorConnectivity(),
+    clipboard: new CapacitorClipboard(),
+    gallery: new CapacitorGallery(platform),
+    permissions: new CapacitorPermissions(),
+    appInfo: new CapacitorAppInfo(),
+    links: new CapacitorLinks(),
+    systemSettings: new CapacitorSystemSettings(),
+    webView: new CapacitorWebView(),
+    statusBar: new CapacitorStatusBar(),
+    orientation: new CapacitorOrientation(),
+  };
+}

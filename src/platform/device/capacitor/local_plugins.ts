@@ -1,0 +1,45 @@
+// Interfaces of the two local plugins of the native shell (their native code comes with the
+// native projects). Registered by name; until the native side exists the calls reject.
+
+import type { PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+
+export interface AlipayPayPlugin {
+  /** Android PayTask.payV2 off the main thread; iOS through the safepay URL callback. */
+  pay(options: { orderString: string }): Promise<{ resultStatus: string; memo?: string; result?: string }>;
+}
+
+export interface InAppWebViewPlugin {
+  /** Shows a native web view over the given bounds (CSS pixels of the app's web view). */
+  open(options: {
+    url: string;
+    bounds: { x: number; y: number; width: number; height: number };
+    trustedOrigins: string[];
+    handlers: string[];
+  }): Promise<{ id: string }>;
+  setBounds(options: {
+    id: string;
+    bounds: { x: number; y: number; width: number; height: number };
+  }): Promise<void>;
+  canGoBack(options: { id: string }): Promise<{ value: boolean }>;
+  goBack(options: { id: string }): Promise<void>;
+  /** The app's answer to a `shouldOverrideUrlLoading` event. */
+  decide(options: { id: string; requestId: string; decision: 'allow' | 'cancel' }): Promise<void>;
+  /** The result of a handler call the page made. */
+  answer(options: { id: string; callId: string; value: unknown }): Promise<void>;
+  setHandlers(options: { id: string; handlers: string[] }): Promise<void>;
+  close(options: { id: string }): Promise<void>;
+  addListener(eventName: 'event', listener: (e: InAppWebViewEvent) => void): Promise<PluginListenerHandle>;
+}
+
+export type InAppWebViewEvent = { id: string } & (
+  | { kind: 'loadStart' | 'loadStop'; url: string }
+  | { kind: 'progress'; progress: number }
+  | { kind: 'title'; title: string }
+  | { kind: 'console'; message: string }
+  | { kind: 'shouldOverride'; requestId: string; url: string }
+  | { kind: 'handler'; callId: string; name: string; args: unknown[]; origin: string }
+);
+
+export const AlipayPay = registerPlugin<AlipayPayPlugin>('AlipayPay');
+export const InAppWebView = registerPlugin<InAppWebViewPlugin>('InAppWebView');

@@ -1,0 +1,241 @@
+import type { PermissionStatus } from '../platform/device/permissions';
+import type { SimNfc } from '../platform/device/sim/nfc';
+import type { SimState } from '../platform/device/sim/sim_state';
+import type { DeviceControls } from './device_controls';
+import { h, options } from './dom';
+import { currentSize, SIZES, type SizeName, setSize } from './frame';
+
+export interface SandboxChip {
+  chip_no: string;
+  status?: string;
+  goods_name?: string;
+  goods_price?: number | string;
+}
+
+/** The signed-in merchant's mobile number, from the stored session user; '' when signed out. */
+export function signedInMobile(storage: Storage, key = 'zantico.key_user'): string {
+  try {
+    let v: unknown = JSON.parse(storage.getItem(key) ?? 'null');
+    if (typeof v === 'string') v = JSON.parse(v);
+    const user = v as { merchant_info?: { mobile?: unknown }; mobile?: unknown } | null;
+    const m = user?.merchant_info?.mobile ?? user?.mobile;
+    return typeof m === 'string' || typeof m === 'number' ? String(m) : '';
+  } catch {
+    return '';
+  }
+}
+
+async function fetchChips(mobile: string): Promise<SandboxChip[]> {
+  if (!mobile) return [];
+  const res = await fetch(`/sandbox/chips?mobile=${encodeURIComponent(mobile)}`);
+  if (!res.ok) return [];
+  const body = (await res.json().catch(() => [])) as unknown;
+  return Array.isArray(body) ? (body as SandboxChip[]).filter((c) => typeof c?.chip_no === 'string') : [];
+}
+
+const PERMISSIONS: [PermissionStatus, string][] = [
+  ['granted', 'granted'],
+  ['denied', 'denied'],
+  ['permanentlyDenied', 'permanently denied'],
+  ['restricted', 'restricted'],
+  ['limited', 'limited'],
+];
+const ALIPAY: [string, string][] = [
+  ['ask', 'ask (Alipay sheet)'],
+  ['9000', '9000 paid'],
+  ['6001', '6001 cancelled'],
+  ['4000', '4000 failed'],
+  ['8000', '8000 processing'],
+];
+
+export interface Panel {
+  refreshChips(): void;
+}
+
+/** The control panel beside the phone. Built once; `state.watch` keeps its outputs current. */
+export function buildPanel(
+  el: HTMLElement,
+  state: SimState,
+  reader: SimNfc,
+  device: DeviceControls,
+  storage: Storage,
+): Panel {
+  const section = (title: string, ...rows: (Node | null)[]) => h('section', {}, h('h3', {}, title), ...rows);
+  const row = (...c: (Node | string)[]) => h('div', { class: 'sim-row' }, ...c);
+  const radio = <T extends string>(name: string, values: T[], current: () => T, set: (v: T) => void) => {
+    const inputs = values.map((v) =>
+      h('input', { type: 'radio', name, value: v, on: { change: () => set(v) } }),
+    );
+    const sync = () => {
+      for (const i of inputs) i.checked = i.value === current();
+    };
+    return { el: row(...inputs.map((i) => h('label', {}, i, i.value))), sync };
+  };
+
+  // Device
+  const platform = h('select', {
+    on: {
+      change: () => {
+        const u = new URL(location.href);
+        u.searchParams.set('platform', platform.value);
+        location.assign(u.href);
+      },
+    },
+  });
+  options(platform, [
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ]);
+  platform.value = state.platform;
+  const size = h('select', { on: { change: () => setSize(size.value as SizeName) } });
+  options(
+    size,
+    (Object.keys(SIZES) as SizeName[]).map((k) => [k, k.replace('x', ' × ')]),
+  );
+  size.value = currentSize();
+
+  // NFC
+  const nfcState = radio('sim-nfc', ['on', 'off', 'absent'], () => state.nfc, device.nfc.setState);
+  const sessionDot = h('span', { class: 'sim-dot' });
+  const sessionText = h('span', { class: 'sim-muted' });
+  const chipList = h('ul', { class: 'sim-chips' });
+  const chipNote = h('div', { class: 'sim-muted' });
+  const chipInput = h('input', { type: 'text', placeholder: 'chip number, e.g. E0040150A1B2C3D4' });
+  const tap = (chipNo: string) => {
+    try {
+      void device.nfc.tapChip(chipNo.trim());
+      chipNote.textContent = reader.sessionOpen ? '' : 'No reading session open: the phone ignores the tag.';
+    } catch (e) {
+      chipNote.textContent = (e as Error).message;
+    }
+  };
+  const errType = h('select');
+  options(errType, [
+    ['sessionTimeout', 'session time-out'],
+    ['systemBusy', 'system busy'],
+    ['userCanceled', 'user cancelled'],
+    ['unknown', 'unknown'],
+  ]);
+  const errMessage = h('input', { type: 'text', value: 'Session timeout' });
+
+  let chipsAsked = 0;
+  const refreshChips = () => {
+    const ask = ++chipsAsked;
+    const mobile = signedInMobile(storage);
+    chipNote.textContent = mobile ? 'Loading boxes…' : 'Sign in to list the sandbox boxes of your shop.';
+    void fetchChips(mobile)
+      .catch(() => [] as SandboxChip[])
+      .then((chips) => {
+        if (ask !== chipsAsked) return;
+        chipList.replaceChildren(
+          ...chips.map((c) =>
+            h(
+              'li',
+              {},
+              h('code', {}, c.chip_no),
+              h('span', { class: 'sim-tag' }, c.status ?? '?'),
+              h('span', { class: 'sim-grow', title: c.goods_name ?? '' }, c.goods_name ?? ''),
+              h('button', { on: { click: () => tap(c.chip_no) } }, 'Tap'),
+            ),
+          ),
+        );
+        if (mobile) chipNote.textContent = chips.length ? '' : 'No boxes from the sandbox.';
+      });
+  };
+
+  // Network, Alipay, permission
+  const online = h('input', {
+    type: 'checkbox',
+    on: { change: () => device.network.setOnline(online.checked) },
+  });
+  const alipay = h('select', {
+    on: {
+      change: () =>
+        device.alipay.setNextResult(
+          alipay.value === 'ask'
+            ? 'ask'
+            : { resultStatus: alipay.value, memo: alipay.value === '9000' ? '' : `模拟结果 ${alipay.value}` },
+        ),
+    },
+  });
+  options(alipay, ALIPAY);
+  const photos = h('select', {
+    on: { change: () => device.permissions.set('photos', photos.value as PermissionStatus) },
+  });
+  options(photos, PERMISSIONS);
+
+  // Outputs
+  const clipboard = h('code');
+  const gallery = h('div', { class: 'sim-gallery' });
+  const links = h('ol', { class: 'sim-out' });
+  const settings = h('span');
+  const exited = h('span');
+
+  el.replaceChildren(
+    h('h2', {}, 'Device simulator'),
+    section('Device', row('Platform', platform, 'Screen', size)),
+    section(
+      'NFC',
+      nfcState.el,
+      row(sessionDot, sessionText),
+      row(
+        h('span', { class: 'sim-grow' }, 'Sandbox boxes'),
+        h('button', { on: { click: refreshChips } }, 'Refresh'),
+      ),
+      chipList,
+      row(chipInput, h('button', { on: { click: () => tap(chipInput.value) } }, 'Tap')),
+      chipNote,
+      row(
+        errType,
+        errMessage,
+        h(
+          'button',
+          { on: { click: () => device.nfc.fail(errType.value as never, errMessage.value) } },
+          'Fail',
+        ),
+      ),
+    ),
+    section('Network', row(h('label', {}, online, 'online'))),
+    section('Alipay', row('Next result', alipay)),
+    section('Photo permission', row(photos)),
+    section(
+      'System',
+      row(
+        h('button', { on: { click: () => device.back() } }, 'Back'),
+        h('button', { on: { click: () => device.lifecycle('background') } }, 'Background'),
+        h('button', { on: { click: () => device.lifecycle('foreground') } }, 'Foreground'),
+      ),
+    ),
+    section(
+      'What the app left',
+      h('div', { class: 'sim-muted' }, 'Clipboard'),
+      h('div', { class: 'sim-out' }, clipboard),
+      h('div', { class: 'sim-muted' }, 'Gallery'),
+      gallery,
+      h('div', { class: 'sim-muted' }, 'Opened links'),
+      links,
+      row(h('span', { class: 'sim-muted' }, 'Settings opened'), settings),
+      row(h('span', { class: 'sim-muted' }, 'Exited'), exited),
+    ),
+  );
+
+  const draw = () => {
+    nfcState.sync();
+    sessionDot.classList.toggle('on', reader.sessionOpen);
+    sessionText.textContent = reader.sessionOpen ? 'reading session open' : 'no reading session';
+    online.checked = state.online;
+    alipay.value = state.nextAlipay === 'ask' ? 'ask' : state.nextAlipay.resultStatus;
+    photos.value = state.photos;
+    clipboard.textContent = state.clipboard || '—';
+    if (gallery.childElementCount !== state.gallery.length) {
+      gallery.replaceChildren(...state.gallery.map((src) => h('img', { src, alt: 'saved picture' })));
+    }
+    links.replaceChildren(...state.openedLinks.map((l) => h('li', {}, h('code', {}, l))));
+    settings.textContent = String(state.settingsOpened);
+    exited.textContent = state.exited ? 'yes' : 'no';
+  };
+  state.watch(draw);
+  draw();
+  refreshChips();
+  return { refreshChips };
+}
