@@ -1,0 +1,42 @@
+// The sandbox service as a Hono app, without a port: tests call `app.request(...)` on it.
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { AlipaySandbox } from './alipay';
+import { Faults } from './faults';
+import { fail } from './http';
+import { apiRoutes } from './routes/api';
+import { helperRoutes } from './routes/helpers';
+import { pageRoutes, staticRoutes } from './routes/pages';
+import type { Sandbox } from './sandbox';
+import { World } from './world';
+
+export interface AppOptions {
+  /** Signs the payment order strings. Without one a fresh random secret is made per process. */
+  alipaySecret?: string;
+  serviceTel?: string;
+  /** Seconds since the epoch. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export function createApp(opts: AppOptions = {}): { app: Hono; sandbox: Sandbox } {
+  const log = opts.log ?? (() => {});
+  const sandbox: Sandbox = {
+    world: new World({ now: opts.now, onSms: (mobile, code) => log(`SMS code for ${mobile}: ${code}`) }),
+    alipay: new AlipaySandbox(opts.alipaySecret || randomBytes(32).toString('hex')),
+    faults: new Faults(),
+    serviceTel: opts.serviceTel ?? '400-820-8820',
+    log,
+  };
+  const app = new Hono();
+  app.route('/api/v1', apiRoutes(sandbox));
+  app.route('/sandbox', helperRoutes(sandbox));
+  app.route('/h5', pageRoutes(sandbox));
+  app.route('/static', staticRoutes());
+  app.get('/', (c) => c.text('Zantico sandbox service'));
+  // Unknown API paths still answer in the envelope, as the service does.
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/v1/') ? fail(c, 404, '接口不存在') : c.text('not found', 404),
+  );
+  return { app, sandbox };
+}

@@ -1,0 +1,72 @@
+// Injected failures for the API: the next `times` calls of a path fail in the way asked for.
+
+export type FaultKind = 'envelope' | 'http' | 'delay' | 'body';
+
+export interface Fault {
+  kind: FaultKind;
+  times: number;
+  code: number;
+  msg: string;
+  status: number;
+  ms: number;
+  body: string;
+}
+
+const KINDS: readonly FaultKind[] = ['envelope', 'http', 'delay', 'body'];
+
+/** "merchant/login", "/merchant/login" and "/api/v1/merchant/login" name the same path. */
+export function apiPath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/^api\/v1\//, '');
+}
+
+function int(v: unknown, fallback: number, lo: number, hi: number, what: string): number {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < lo || v > hi) {
+    throw new Error(`${what} must be an integer from ${lo} to ${hi}`);
+  }
+  return v;
+}
+
+/** Reads a fault request; throws with a message naming the bad field. */
+export function parseFault(body: unknown): { path: string; fault: Fault } {
+  const b = (body ?? {}) as Record<string, unknown>;
+  if (typeof b.path !== 'string' || apiPath(b.path) === '') throw new Error('path is required');
+  if (!KINDS.includes(b.kind as FaultKind)) throw new Error(`kind must be one of ${KINDS.join(', ')}`);
+  if (b.msg !== undefined && typeof b.msg !== 'string') throw new Error('msg must be a string');
+  if (b.body !== undefined && typeof b.body !== 'string') throw new Error('body must be a string');
+  return {
+    path: apiPath(b.path),
+    fault: {
+      kind: b.kind as FaultKind,
+      times: int(b.times, 1, 1, 1000, 'times'),
+      code: int(b.code, 500, -(2 ** 31), 2 ** 31, 'code'),
+      msg: (b.msg as string | undefined) ?? '服务繁忙，请稍后再试',
+      status: int(b.status, 500, 100, 599, 'status'),
+      ms: int(b.ms, 1000, 0, 120_000, 'ms'),
+      body: (b.body as string | undefined) ?? '<html>502 Bad Gateway</html>',
+    },
+  };
+}
+
+export class Faults {
+  private byPath = new Map<string, Fault[]>();
+
+  add(path: string, fault: Fault): void {
+    const list = this.byPath.get(path) ?? [];
+    list.push(fault);
+    this.byPath.set(path, list);
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+
+  /** Takes one use of the first fault waiting for this path. */
+  take(path: string): Fault | undefined {
+    const list = this.byPath.get(apiPath(path));
+    const f = list?.[0];
+    if (!f) return undefined;
+    if (--f.times <= 0) list.shift();
+    return f;
+  }
+}
