@@ -1,0 +1,52 @@
+import { Controller, observe } from '../../../platform/controller/controller';
+import { device } from '../../../platform/device/index';
+import { G } from '../../../utils/global';
+import { Utils } from '../../../utils/utils';
+
+/** Two presses within this window leave the app. */
+export const DOUBLE_BACK_MS = 2000;
+
+export class MyTabbarVewController extends Controller {
+  titles: string[] = [];
+  normalIcons: string[] = [];
+  selectedIcons: string[] = [];
+  currentIndex = 0;
+  lastBackMillis = 0;
+
+  constructor() {
+    super();
+    observe(this, { lastBackMillis: false });
+  }
+
+  override onCreate(): void {
+    this.titles = ['首页', '我的'];
+    this.normalIcons = ['ic_tab_home_nmormal', 'ic_tab_mine_normal'];
+    this.selectedIcons = ['ic_tab_home_selected', 'ic_tab_mine_selected'];
+  }
+
+  onTap(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /** The tab areas, in index order: one per title. */
+  returnTabBar(): { title: string; icon: string; selected: boolean }[] {
+    return this.titles.map((title, i) => {
+      const selected = i === this.currentIndex;
+      return {
+        title,
+        selected,
+        icon: Utils.getImgPath(selected ? this.selectedIcons[i]! : this.normalIcons[i]!),
+      };
+    });
+  }
+
+  /** Back on the shell: a second press within the window leaves the app; the shell never pops. */
+  onBackPressed(): boolean {
+    const now = Date.now();
+    const d = now - this.lastBackMillis;
+    this.lastBackMillis = now;
+    if (d <= DOUBLE_BACK_MS) device().appInfo.exit();
+    else G.toastGravity();
+    return true;
+  }
+}

@@ -1,0 +1,118 @@
+import { createElement } from 'react';
+import { settings } from '../../../config/settings';
+import { Controller, observe } from '../../../platform/controller/controller';
+import { device } from '../../../platform/device/index';
+import { navigator } from '../../../platform/navigation/navigator';
+import { showDialog } from '../../../platform/overlay/dialogs';
+import { SpUtil } from '../../../utils/sp_util';
+import { Utils } from '../../../utils/utils';
+import { openWebPage } from '../../widgets/kv_webView_route';
+import { SplashConsentDialog } from './splash_consent_dialog_view';
+
+export const KEY_ACCEPT_TERMS = 'key_accept_terms';
+export const KEY_GUIDE = 'KEY_GUIDE';
+
+export class SplashViewController extends Controller {
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private closeConsent: ((r?: string) => void) | undefined = undefined;
+  private left = false;
+
+  constructor() {
+    super();
+    observe(this, { timers: false, closeConsent: false, left: false } as never);
+  }
+
+  override onShown(): void {
+    this._initAsync();
+    this.popProtocl();
+  }
+
+  override onDispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** Later starts leave the splash by themselves. */
+  _initAsync(): void {
+    this.later(800, () => {
+      if (this.consented()) this.skipToMain();
+    });
+  }
+
+  /** First start: the consent dialog, a second after the splash. */
+  popProtocl(): void {
+    // Both flags are written together; one without the other counts as a first start.
+    if (this.consented()) return;
+    this.later(1000, () => void this._showDialog());
+  }
+
+  async _showDialog(): Promise<string | undefined> {
+    return showDialog<string>(
+      (close) => {
+        this.closeConsent = close;
+        return createElement(SplashConsentDialog, {
+          onAgree: () => this.agree(),
+          onDisagree: () => this.disagree(),
+          onPrivacy: () => this.openPrivacy(),
+          onUserAgreement: () => this.openUserAgreement(),
+        });
+      },
+      { barrierDismissible: false, backDismissible: false },
+    );
+  }
+
+  agree(): void {
+    this.closeConsent?.('ok');
+    this.closeConsent = undefined;
+    SpUtil.putBool(KEY_ACCEPT_TERMS, true);
+    SpUtil.putBool(KEY_GUIDE, true);
+    this.later(500, () => this.skipToMain());
+  }
+
+  /** Nothing is stored, so the next start asks again. */
+  disagree(): void {
+    device().appInfo.exit();
+  }
+
+  openPrivacy(): void {
+    void openWebPage(`${settings.webSiteRoot}h5/protocal/privacy/index.html`);
+  }
+
+  /** The link is drawn as one; it opens the same agreement as the sign-in screen does. */
+  openUserAgreement(): void {
+    void openWebPage(`${settings.webSiteRoot}h5/protocal/user/index.html`);
+  }
+
+  /** The splash goes; the shell or sign-in takes its place with a fade. */
+  skipToMain(): void {
+    if (this.left) return;
+    this.left = true;
+    const name = Utils.isLogin() ? '/MyTabbarVewPage' : '/LoginPage';
+    const next = navigator.named(name);
+    const own = this.route;
+    if (!own || navigator.current === own) {
+      navigator.replace(next.build, { name, transition: 'fade' });
+    } else {
+      // A page was opened above the splash meanwhile: the next screen comes on top and the
+      // splash still leaves the stack, so Back never returns to it.
+      void navigator.push(next.build, { name, transition: 'fade' });
+      navigator.close(own);
+    }
+  }
+
+  buildSplashBg(): string {
+    return Utils.getImgPath('splash_end');
+  }
+
+  private consented(): boolean {
+    return SpUtil.getBool(KEY_ACCEPT_TERMS) && SpUtil.getBool(KEY_GUIDE);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}
