@@ -219,6 +219,7 @@ export function buildPanel(
     ),
   );
 
+  let galleryDrawn = -1;
   const draw = () => {
     nfcState.sync();
     sessionDot.classList.toggle('on', reader.sessionOpen);
@@ -227,8 +228,13 @@ export function buildPanel(
     alipay.value = state.nextAlipay === 'ask' ? 'ask' : state.nextAlipay.resultStatus;
     photos.value = state.photos;
     clipboard.textContent = state.clipboard || '—';
-    if (gallery.childElementCount !== state.gallery.length) {
-      gallery.replaceChildren(...state.gallery.map((src) => h('img', { src, alt: 'saved picture' })));
+    if (galleryDrawn !== state.gallery.length) {
+      galleryDrawn = state.gallery.length;
+      gallery.replaceChildren(
+        ...(state.gallery.length
+          ? state.gallery.map((src) => h('img', { src, alt: 'saved picture' }))
+          : [h('span', { class: 'sim-out' }, '—')]),
+      );
     }
     links.replaceChildren(...state.openedLinks.map((l) => h('li', {}, h('code', {}, l))));
     settings.textContent = String(state.settingsOpened);

@@ -49,7 +49,7 @@ export function followState(layer: HTMLElement, state: SimState, reader: SimNfc)
     h('div', { class: 'sim-muted' }),
     h(
       'button',
-      { on: { click: () => reader.fail('userCanceled', 'Session invalidated by user') } },
+      { class: 'sim-btn', on: { click: () => reader.fail('userCanceled', 'Session invalidated by user') } },
       'Cancel',
     ),
   );
