@@ -1,0 +1,59 @@
+import { Component, type ReactNode } from 'react';
+import { navigator } from '../../platform/navigation/navigator';
+
+const pages = [
+  { picture: 'assets/images/ic_nonet_empty.png', text: '暂无网络连接，请检查' },
+  { picture: 'assets/images/ic_pageerror_empty.png', text: '页面加载出错，请重试' },
+] as const;
+
+/** Full-page error in place of a page that cannot be opened: 0 no network, 1 page load error. Only Back. */
+export function AppPageErrorLayout({ errorType }: { errorType: number }) {
+  const page = pages[errorType === 0 ? 0 : 1];
+  return (
+    <div
+      data-testid="app-page-error"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#F2F2F2',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', background: '#F2F2F2' }}>
+        <button
+          aria-label="返回"
+          onClick={() => navigator.back()}
+          style={{
+            width: 50,
+            height: 50,
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true">
+            <path d="M9 1 2 8l7 7" fill="none" stroke="#000" strokeWidth="2" />
+          </svg>
+        </button>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120 }}>
+        <img src={page.picture} alt="" style={{ width: 200, height: 173, objectFit: 'cover' }} />
+        <div style={{ height: 10 }} />
+        <span style={{ color: '#AAAAB9', fontSize: 13 }}>{page.text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the page-load error page when a pushed page fails to draw. */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? <AppPageErrorLayout errorType={1} /> : this.props.children;
+  }
+}

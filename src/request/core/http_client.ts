@@ -1,0 +1,131 @@
+// The HTTP client over fetch: base address, request stages, JSON content type, and the connect
+// and receive time-outs with the client's own messages.
+import type { HttpRequest, Interceptor } from './option_interceptor';
+
+/** An error of the HTTP client: time-out, status outside 200–299, transport. */
+export class HttpClientError extends Error {
+  override name = 'HttpClientError';
+  constructor(
+    message: string,
+    /** The HTTP status of the response; none when there was no response. */
+    readonly statusCode: number | undefined,
+  ) {
+    super(message);
+  }
+}
+
+/** A time-out written as hours, minutes and seconds with six decimals: 0:00:30.000000. */
+export function durationText(ms: number): string {
+  const us = Math.round(ms * 1000);
+  const h = Math.floor(us / 3_600_000_000);
+  const m = Math.floor((us % 3_600_000_000) / 60_000_000);
+  const s = Math.floor((us % 60_000_000) / 1_000_000);
+  const frac = us % 1_000_000;
+  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.${String(frac).padStart(6, '0')}`;
+}
+
+export const clientMessages = {
+  badStatus: (status: number) => `The request returned an invalid status code of ${status}.`,
+  connectTimeout: (ms: number) =>
+    `The request connection took longer than ${durationText(ms)}. It was aborted.`,
+  receiveTimeout: (ms: number) =>
+    `The request took longer than ${durationText(ms)} to receive data. It was aborted.`,
+};
+
+export interface BaseOptions {
+  baseUrl: string;
+  contentType: string;
+  connectTimeout: number | undefined;
+  receiveTimeout: number | undefined;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+type Fetch = typeof fetch;
+
+function isConnectTimeout(e: unknown): boolean {
+  // undici (node) reports a connect that took too long with this code; browsers cannot tell.
+  const cause = (e as { cause?: { code?: string } })?.cause;
+  return cause?.code === 'UND_ERR_CONNECT_TIMEOUT';
+}
+
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+  options: BaseOptions = {
+    baseUrl: '',
+    contentType: 'application/json',
+    connectTimeout: undefined,
+    receiveTimeout: undefined,
+  };
+  /** The transport; tests put a fake in its place. */
+  fetchImpl: Fetch | undefined;
+
+  url(path: string, query?: Record<string, unknown>): string {
+    const base = /^https?:\/\//i.test(path) ? path : this.options.baseUrl + path;
+    if (!query) return base;
+    const q = new URLSearchParams();
+    for (const [k, v] of Object.entries(query)) {
+      if (Array.isArray(v)) for (const e of v) q.append(k, queryText(e));
+      else q.append(k, queryText(v));
+    }
+    const s = q.toString();
+    return s ? `${base}${base.includes('?') ? '&' : '?'}${s}` : base;
+  }
+
+  /** Sends a request; resolves with the body text for a status in 200–299, else rejects with HttpClientError. */
+  async send(method: 'GET' | 'POST', url: string, body: string | undefined): Promise<HttpResponse> {
+    let req: HttpRequest = { method, url, headers: { 'Content-Type': this.options.contentType }, body };
+    for (const stage of this.interceptors) {
+      let passed: HttpRequest | undefined;
+      stage.onRequest(req, (r) => {
+        passed = r;
+      });
+      if (!passed) throw new HttpClientError('', undefined);
+      req = passed;
+    }
+    const doFetch = this.fetchImpl ?? globalThis.fetch;
+    const abort = new AbortController();
+    const receiveMs = this.options.receiveTimeout;
+    let timedOut = false;
+    const timer =
+      receiveMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, receiveMs);
+    try {
+      const res = await doFetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: abort.signal,
+      });
+      const text = await res.text();
+      if (res.status < 200 || res.status > 299)
+        throw new HttpClientError(clientMessages.badStatus(res.status), res.status);
+      return { status: res.status, text };
+    } catch (e) {
+      if (e instanceof HttpClientError) throw e;
+      if (timedOut && receiveMs !== undefined)
+        throw new HttpClientError(clientMessages.receiveTimeout(receiveMs), undefined);
+      if (isConnectTimeout(e) && this.options.connectTimeout !== undefined)
+        throw new HttpClientError(clientMessages.connectTimeout(this.options.connectTimeout), undefined);
+      throw new HttpClientError('', undefined);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function queryText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (v instanceof Number) {
+    const s = String(v.valueOf());
+    return /[.e]/.test(s) ? s : `${s}.0`;
+  }
+  return String(v);
+}

@@ -1,0 +1,266 @@
+// JSON text reader and writer that keep how each number was written: the record rules tell an
+// integer (100) from a real (100.0). An integer is a primitive number; a real is a Number wrapper
+// object, which no JSON text can produce otherwise and which survives postMessage.
+
+/** A JSON number written with a fraction or an exponent. */
+export type Real = Number;
+export type JsonObject = { [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | Real | string | JsonValue[] | JsonObject;
+
+/** Wraps a number as a real, so that it is written with a fraction. */
+export function real(n: number): Real {
+  return Object(n) as Real;
+}
+
+export function isReal(v: unknown): v is Real {
+  return v instanceof Number;
+}
+
+/** A JSON object (not an array, not a real). */
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Number);
+}
+
+/** The text is not JSON. */
+export class JsonSyntaxError extends Error {
+  override name = 'JsonSyntaxError';
+}
+
+let src = '';
+let pos = 0;
+
+/** Reads one JSON value; integers beyond the exact range of a double are read as reals. */
+export function readJson(text: string): JsonValue {
+  src = text;
+  pos = 0;
+  try {
+    const v = value();
+    ws();
+    if (pos !== src.length) fail('unexpected text after the value');
+    return v;
+  } finally {
+    src = '';
+  }
+}
+
+function fail(what: string): never {
+  throw new JsonSyntaxError(`${what} at offset ${pos}`);
+}
+
+function ws(): void {
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 32 || c === 10 || c === 13 || c === 9) pos++;
+    else return;
+  }
+}
+
+function value(): JsonValue {
+  ws();
+  const c = src.charCodeAt(pos);
+  if (c === 34) return str();
+  if (c === 123) return obj();
+  if (c === 91) return arr();
+  if (c === 45 || (c >= 48 && c <= 57)) return num();
+  if (c === 116 && src.startsWith('true', pos)) {
+    pos += 4;
+    return true;
+  }
+  if (c === 102 && src.startsWith('false', pos)) {
+    pos += 5;
+    return false;
+  }
+  if (c === 110 && src.startsWith('null', pos)) {
+    pos += 4;
+    return null;
+  }
+  return fail(Number.isNaN(c) ? 'unexpected end of text' : 'unexpected character');
+}
+
+function obj(): JsonObject {
+  pos++;
+  const o: JsonObject = {};
+  ws();
+  if (src.charCodeAt(pos) === 125) {
+    pos++;
+    return o;
+  }
+  for (;;) {
+    ws();
+    if (src.charCodeAt(pos) !== 34) fail('expected a key');
+    const k = str();
+    ws();
+    if (src.charCodeAt(pos) !== 58) fail('expected ":"');
+    pos++;
+    const v = value();
+    // A plain assignment of "__proto__" would change the prototype instead of adding a key.
+    if (k === '__proto__')
+      Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+    else o[k] = v;
+    ws();
+    const c = src.charCodeAt(pos++);
+    if (c === 44) continue;
+    if (c === 125) return o;
+    pos--;
+    fail('expected "," or "}"');
+  }
+}
+
+function arr(): JsonValue[] {
+  pos++;
+  const a: JsonValue[] = [];
+  ws();
+  if (src.charCodeAt(pos) === 93) {
+    pos++;
+    return a;
+  }
+  for (;;) {
+    a.push(value());
+    ws();
+    const c = src.charCodeAt(pos++);
+    if (c === 44) continue;
+    if (c === 93) return a;
+    pos--;
+    fail('expected "," or "]"');
+  }
+}
+
+function str(): string {
+  const start = ++pos;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 34) return src.slice(start, pos++);
+    if (c === 92 || c < 32 || Number.isNaN(c)) break;
+    pos++;
+  }
+  let out = src.slice(start, pos);
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 34) {
+      pos++;
+      return out;
+    }
+    if (Number.isNaN(c)) fail('unterminated text');
+    if (c < 32) fail('control character in text');
+    if (c !== 92) {
+      out += src[pos++];
+      continue;
+    }
+    const e = src.charCodeAt(pos + 1);
+    pos += 2;
+    switch (e) {
+      case 34:
+        out += '"';
+        break;
+      case 92:
+        out += '\\';
+        break;
+      case 47:
+        out += '/';
+        break;
+      case 98:
+        out += '\b';
+        break;
+      case 102:
+        out += '\f';
+        break;
+      case 110:
+        out += '\n';
+        break;
+      case 114:
+        out += '\r';
+        break;
+      case 116:
+        out += '\t';
+        break;
+      case 117: {
+        const hex = src.slice(pos, pos + 4);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad \\u escape');
+        out += String.fromCharCode(Number.parseInt(hex, 16));
+        pos += 4;
+        break;
+      }
+      default:
+        pos -= 2;
+        fail('bad escape');
+    }
+  }
+}
+
+function digits(): number {
+  const s = pos;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c >= 48 && c <= 57) pos++;
+    else return pos - s;
+  }
+}
+
+function num(): number | Real {
+  const start = pos;
+  if (src.charCodeAt(pos) === 45) pos++;
+  const c0 = src.charCodeAt(pos);
+  if (c0 === 48) pos++;
+  else if (c0 >= 49 && c0 <= 57) digits();
+  else fail('bad number');
+  let isReal = false;
+  if (src.charCodeAt(pos) === 46) {
+    pos++;
+    if (digits() === 0) fail('bad fraction');
+    isReal = true;
+  }
+  const e = src.charCodeAt(pos);
+  if (e === 101 || e === 69) {
+    pos++;
+    const sgn = src.charCodeAt(pos);
+    if (sgn === 43 || sgn === 45) pos++;
+    if (digits() === 0) fail('bad exponent');
+    isReal = true;
+  }
+  const n = +src.slice(start, pos);
+  if (isReal) return real(n);
+  // An integer a double cannot hold exactly would be a silently different id or count.
+  if (!Number.isSafeInteger(n)) return real(n);
+  return n === 0 ? 0 : n;
+}
+
+/** The shortest text of a real that reads back the same, always with a fraction or exponent. */
+export function realText(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return /[.e]/.test(s) ? s : `${s}.0`;
+}
+
+/** The decimal digits of an integer. */
+export function intText(n: number): string {
+  return Math.abs(n) < 1e21 ? String(n === 0 ? 0 : n) : BigInt(n).toString();
+}
+
+/** Writes a JSON value; reals keep their fraction, so the text reads back as it was written. */
+export function writeJson(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'number':
+      if (!Number.isFinite(v)) throw new TypeError(`cannot write ${v} as JSON`);
+      return Number.isInteger(v) ? intText(v) : realText(v);
+    case 'object': {
+      if (v instanceof Number) {
+        const n = v.valueOf();
+        if (!Number.isFinite(n)) throw new TypeError(`cannot write ${n} as JSON`);
+        return realText(n);
+      }
+      if (Array.isArray(v)) return `[${v.map(writeJson).join(',')}]`;
+      const parts: string[] = [];
+      for (const k of Object.keys(v)) parts.push(`${JSON.stringify(k)}:${writeJson((v as JsonObject)[k])}`);
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      throw new TypeError(`cannot write a ${typeof v} as JSON`);
+  }
+}

@@ -1,0 +1,386 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActiveOrderItemEntity, HomeDashEntity, ScanResultEntity } from '../../models';
+import { navigator } from '../../platform/navigation/navigator';
+import { loading } from '../../platform/overlay/loading';
+import { CollectionNetDecoder } from '../collection_net_decoder';
+import { setUp } from '../test/harness';
+import { isReal, writeJson } from './json';
+import { get, post } from './net_client';
+import { NetOptions } from './net_options';
+import { Result } from './result';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Row = {
+  name: string;
+  prepare: (h: Awaited<ReturnType<typeof setUp>>) => void;
+  msg: string;
+  code: number;
+  toast: string[];
+  sessionEnded: boolean;
+};
+
+const rows: Row[] = [
+  {
+    name: 'no network',
+    prepare: (h) => {
+      h.dev.state.connection = 'none';
+    },
+    msg: '网络未连接',
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'envelope 401',
+    prepare: (h) => h.answer(200, '{"code":401,"msg":"登录已失效"}'),
+    msg: '登录已失效',
+    code: 401,
+    toast: [],
+    sessionEnded: true,
+  },
+  {
+    name: 'other envelope code with msg',
+    prepare: (h) => h.answer(200, '{"code":500,"msg":"abc"}'),
+    msg: 'abc',
+    code: 500,
+    toast: ['abc'],
+    sessionEnded: false,
+  },
+  {
+    name: 'other envelope code without msg',
+    prepare: (h) => h.answer(200, '{"code":500}'),
+    msg: '请求出错',
+    code: 500,
+    toast: ['请求出错'],
+    sessionEnded: false,
+  },
+  {
+    name: 'HTTP 500',
+    prepare: (h) => h.answer(500, '{"code":200,"data":{}}'),
+    msg: 'The request returned an invalid status code of 500.',
+    code: 500,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'HTTP 401 keeps the session',
+    prepare: (h) => h.answer(401, '{"code":401}'),
+    msg: 'The request returned an invalid status code of 401.',
+    code: 401,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'body of the wrong type (an array)',
+    prepare: (h) => h.answer(200, '[1,2]'),
+    msg: "type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>'",
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'code "200" as a text',
+    prepare: (h) => h.answer(200, '{"code":"200","data":{}}'),
+    msg: `type 'String' is not a subtype of type 'int?' in "code"`,
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'code 500.0 (not an integer)',
+    prepare: (h) => h.answer(200, '{"code":500.0,"msg":"x"}'),
+    msg: `type 'double' is not a subtype of type 'int?' in "code"`,
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'empty body',
+    prepare: (h) => h.answer(200, ''),
+    msg: 'The response body is empty.',
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'body that is a single number',
+    prepare: (h) => h.answer(200, '200'),
+    msg: "type 'int' is not a subtype of type 'Map<String, dynamic>'",
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'body that is a boolean',
+    prepare: (h) => h.answer(200, 'true'),
+    msg: "type 'bool' is not a subtype of type 'Map<String, dynamic>'",
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
+    name: 'body that is not JSON',
+    prepare: (h) => h.answer(200, '<html>bad gateway</html>'),
+    msg: '',
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+];
+
+describe.each([
+  ['without decodeType', undefined],
+  ['with decodeType', HomeDashEntity],
+] as const)('failure summary %s', (_, decodeType) => {
+  it.each(rows)('$name', async (row) => {
+    const h = await setUp('tok');
+    row.prepare(h);
+    const r = await get('merchant/dash/info', undefined, decodeType);
+    expect(
+      r.when<unknown>(
+        () => 'success',
+        (msg, code) => ({ msg, code }),
+      ),
+    ).toEqual({ msg: row.msg, code: row.code });
+    expect(loading.visible).toBe(false);
+    expect(h.toastsShown()).toEqual(row.toast);
+    expect(h.dev.state.store.has('key_token')).toBe(!row.sessionEnded);
+    expect(h.dev.state.store.has('key_user')).toBe(!row.sessionEnded);
+    expect(h.dev.state.store.get('key_accept_terms')).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(row.sessionEnded ? ['/LoginPage'] : ['/Home']);
+    if (row.name === 'no network') expect(h.sent).toHaveLength(0);
+  });
+
+  it('a service that does not answer within 30 s gives the receive time-out', async () => {
+    vi.useFakeTimers();
+    const h = await setUp('tok');
+    h.hang();
+    const pending = get('merchant/dash/info', undefined, decodeType);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(loading.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    const r = await pending;
+    expect(r.toString()).toBe(
+      `Result<${decodeType ? 'HomeDashEntity' : 'Map<String, dynamic>'}>.failure(msg: The request took longer than 0:00:30.000000 to receive data. It was aborted., code: -1)`,
+    );
+    expect(loading.visible).toBe(false);
+    expect(h.toastsShown()).toEqual([]);
+  });
+
+  it('code 200.0 succeeds and leaves the overlay to the caller', async () => {
+    const h = await setUp('tok');
+    h.answer(200, '{"code":200.0,"msg":"ok","data":{"goods_info":{"active_num":3},"income":null}}');
+    const r = await get<any>('merchant/dash/info', undefined, decodeType);
+    const data = r.when(
+      (d) => d,
+      () => undefined,
+    );
+    if (decodeType) expect(data).toMatchObject({ goods_info: { active_num: 3 }, income: undefined });
+    else expect(isReal(data.code) && data.msg === 'ok').toBe(true);
+    expect(loading.visible).toBe(true);
+  });
+});
+
+describe('requests', () => {
+  it('carry "Bearer " + token, or "Bearer " alone before sign-in, and JSON', async () => {
+    const h = await setUp('abc.def');
+    await post('merchant/stock/update', { stock: 5, price: 1 });
+    expect(h.sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://api.test/api/v1/merchant/stock/update',
+      headers: { Authorization: 'Bearer abc.def', 'Content-Type': 'application/json' },
+      body: '{"stock":5,"price":1}',
+    });
+    const fresh = await setUp();
+    await get('merchant/chip/list', { pageNo: 1, pageSize: 15, status: 'active' });
+    expect(fresh.sent[0]!.headers.Authorization).toBe('Bearer ');
+    expect(fresh.sent[0]!.url).toBe(
+      'https://api.test/api/v1/merchant/chip/list?pageNo=1&pageSize=15&status=active',
+    );
+  });
+
+  it('a connect that takes too long gives the connect message', async () => {
+    await setUp('tok');
+    NetOptions.instance.client.fetchImpl = async () => {
+      throw Object.assign(new TypeError('fetch failed'), { cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } });
+    };
+    const r = await get('merchant/dash/info');
+    expect(r.toString()).toContain(
+      'failure(msg: The request connection took longer than 0:00:30.000000. It was aborted., code: -1)',
+    );
+  });
+
+  it('a refused connection fails with "" and -1, no toast', async () => {
+    const h = await setUp('tok');
+    NetOptions.instance.client.fetchImpl = async () => {
+      throw new TypeError('fetch failed');
+    };
+    const r = await get('merchant/dash/info', undefined, HomeDashEntity);
+    expect(r.equals(Result.failure('', -1, 'HomeDashEntity'))).toBe(true);
+    expect(h.toastsShown()).toEqual([]);
+  });
+
+  it('decodes a list and a page, and fails a page without "data"', async () => {
+    const h = await setUp('tok');
+    h.answer(200, '{"code":200,"data":[{"chip_no":"A"},{"chip_no":"B"},{"chip_no":"C"}]}');
+    const list = await get<ScanResultEntity[]>('chip/identify', {}, ScanResultEntity);
+    expect(
+      list.when(
+        (d) => d.map((e) => e.chip_no),
+        () => [],
+      ),
+    ).toEqual(['A', 'B', 'C']);
+    h.answer(200, '{"code":200,"data":{"total":0,"totalPage":0}}');
+    const page = await get('merchant/order/list', {}, ActiveOrderItemEntity, CollectionNetDecoder.instance);
+    expect(page.toString()).toBe(
+      'Result<CollectionBaseModel<ActiveOrderItemEntity>>.success(data: {"total":0,"totalPage":0,"list":[]})',
+    );
+    h.answer(200, '{"code":200}');
+    const bare = await get('merchant/order/list', {}, ActiveOrderItemEntity, CollectionNetDecoder.instance);
+    expect(
+      bare.when(
+        () => 0,
+        (_, code) => code,
+      ),
+    ).toBe(-1);
+    expect(loading.visible).toBe(false);
+  });
+
+  it('goods_price 100 fails the request and 100.0 decodes', async () => {
+    const h = await setUp('tok');
+    h.answer(200, '{"code":200,"data":{"goods":{"goods_price":100}}}');
+    const bad = await get('chip/identify', {}, ScanResultEntity);
+    expect(bad.toString()).toBe(
+      `Result<ScanResultEntity>.failure(msg: type 'int' is not a subtype of type 'double?' in "goods_price", code: -1)`,
+    );
+    h.answer(200, '{"code":200,"data":{"goods":{"goods_price":100.0}}}');
+    const ok = await get<ScanResultEntity>('chip/identify', {}, ScanResultEntity);
+    expect(
+      ok.when(
+        (d) => d.goods?.goods_price,
+        () => undefined,
+      ),
+    ).toBe(100);
+  });
+});
+
+// Bodies the service might send, well-formed or not.
+const leaf = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => ({ $real: n })),
+  fc.string(),
+  fc.boolean(),
+  fc.constant(null),
+);
+const anyValue = fc.letrec((tie) => ({
+  v: fc.oneof(
+    { depthSize: 'small' },
+    leaf,
+    fc.array(tie('v'), { maxLength: 3 }),
+    fc.dictionary(fc.string(), tie('v'), { maxKeys: 3 }),
+  ),
+})).v;
+const orderKeys = [
+  'order_id',
+  'create_time',
+  'total_price',
+  'order_no',
+  'title',
+  'pay_status',
+  'chip_status',
+];
+const goodsKeys = ['goods_price', 'category_list', 'goods_name', 'line_price'];
+const item = fc.dictionary(
+  fc.constantFrom(...orderKeys, ...goodsKeys, 'goods', 'merchant_user', 'choosed'),
+  anyValue,
+  {
+    maxKeys: 6,
+  },
+);
+const envelopeBody = fc.record(
+  {
+    code: fc.oneof(fc.constant(200), fc.constant({ $real: 200 }), fc.constantFrom(401, 500, '200'), leaf),
+    msg: fc.oneof(fc.string(), leaf),
+    data: fc.oneof(
+      item,
+      fc.array(item, { maxLength: 4 }),
+      fc.record(
+        { total: leaf, totalPage: leaf, list: fc.oneof(fc.array(item, { maxLength: 3 }), leaf) },
+        { requiredKeys: [] },
+      ),
+      anyValue,
+    ),
+  },
+  { requiredKeys: [] },
+);
+
+function toText(v: unknown): string {
+  const mark = (x: unknown): unknown => {
+    if (Array.isArray(x)) return x.map(mark);
+    if (x && typeof x === 'object') {
+      if ('$real' in x && Object.keys(x).length === 1) return Object((x as { $real: number }).$real);
+      return Object.fromEntries(Object.entries(x).map(([k, e]) => [k, mark(e)]));
+    }
+    return x;
+  };
+  return writeJson(mark(v));
+}
+
+const bodies = fc.oneof(
+  envelopeBody.map(toText),
+  envelopeBody.chain((b) => {
+    const t = toText(b);
+    return fc.nat({ max: t.length }).map((n) => t.slice(0, n));
+  }),
+  fc.string(),
+  fc.constantFrom(
+    '',
+    ' ',
+    'null',
+    '1e400',
+    '-0',
+    '123456789012345678901234567890',
+    '{"code":1e999}',
+    '{"code":200,"data":{"create_time":99999999999999}}',
+  ),
+  anyValue.map(toText),
+);
+
+describe('property: every call ends in a Result', () => {
+  it('for thousands of generated bodies, failures always dismiss the overlay', async () => {
+    const h = await setUp('tok');
+    const kinds = [
+      [undefined, undefined],
+      [HomeDashEntity, undefined],
+      [ScanResultEntity, undefined],
+      [ActiveOrderItemEntity, CollectionNetDecoder.instance],
+    ] as const;
+    await fc.assert(
+      fc.asyncProperty(
+        bodies,
+        fc.constantFrom(...kinds),
+        fc.constantFrom(200, 200, 200, 404, 502),
+        async (body, [type, dec], status) => {
+          loading.show();
+          h.answer(status, body);
+          const r = await get('x', undefined, type, dec);
+          expect(r).toBeInstanceOf(Result);
+          const failed = r.when(
+            () => false,
+            (msg, code) => {
+              expect(typeof msg).toBe('string');
+              expect(Number.isInteger(code)).toBe(true);
+              return true;
+            },
+          );
+          expect(loading.visible).toBe(!failed);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+});

@@ -1,0 +1,112 @@
+// The request pipeline: network check, send, envelope, decode in the worker, and every failure
+// turned into a Result with the loading overlay dismissed.
+import { loading } from '../../platform/overlay/loading';
+import { G } from '../../utils/global';
+import { Utils } from '../../utils/utils';
+import { CollectionNetDecoder } from '../collection_net_decoder';
+import type { BaseNetModel } from './base_net_model';
+import { runDecode } from './decode_runner';
+import { HttpClientError } from './http_client';
+import { isJsonObject, type JsonObject, JsonSyntaxError, readJson, writeJson } from './json';
+import type { DecodeOutcome } from './map_compute';
+import type { NetDecoder } from './net_decoder';
+import { isOkCode, netExceptionOf } from './net_decoder';
+import { NetException } from './net_exception';
+import { NetOptions } from './net_options';
+import { NetworkConnectivity } from './network_connectivity';
+import { Result } from './result';
+
+/** Toast, or the end of the session for 401. */
+export function processServerError(e: NetException): void {
+  if ((e.code ?? -1) === 401) Utils.removeLocalPerferance();
+  else G.toast(e.msg ?? '请求出错');
+}
+
+function typeNameOf(decodeType: BaseNetModel<unknown> | undefined, decoder: NetDecoder | undefined): string {
+  if (!decodeType) return 'Map<String, dynamic>';
+  if (decoder === CollectionNetDecoder.instance) return `CollectionBaseModel<${decodeType.name}>`;
+  return decodeType.name;
+}
+
+function envelopeOnly(text: string): DecodeOutcome {
+  try {
+    if (text.trim() === '') return { kind: 'type', msg: 'The response body is empty.' };
+    const body = readJson(text);
+    if (!isJsonObject(body))
+      return {
+        kind: 'type',
+        msg: `type '${Array.isArray(body) ? 'List<dynamic>' : typeof body === 'string' ? 'String' : typeof body === 'boolean' ? 'bool' : typeof body === 'number' ? 'int' : body === null ? 'Null' : 'double'}' is not a subtype of type 'Map<String, dynamic>'`,
+      };
+    if (isOkCode(body.code)) return { kind: 'ok', data: body };
+    const e = netExceptionOf(body);
+    return { kind: 'net', msg: e.msg, code: e.code };
+  } catch (e) {
+    if (e instanceof JsonSyntaxError) return { kind: 'syntax', msg: e.message };
+    return { kind: 'type', msg: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+export async function _execute<T>(
+  path: string,
+  method: 'GET' | 'POST',
+  data: JsonObject | undefined,
+  decodeType: BaseNetModel<unknown> | undefined,
+  httpDecode: NetDecoder | undefined,
+  queryParameters: Record<string, unknown> | undefined,
+): Promise<Result<T>> {
+  const decoder = httpDecode ?? NetOptions.instance.decoder;
+  const type = typeNameOf(decodeType, decodeType ? decoder : undefined);
+  const fail = (msg: string, code: number): Result<T> => {
+    loading.dismiss();
+    return Result.failure<T>(msg, code, type);
+  };
+  try {
+    if (!(await NetworkConnectivity.connected())) return fail('网络未连接', -1);
+    const client = NetOptions.instance.client;
+    const body = data === undefined ? undefined : writeJson(data);
+    const res = await client.send(method, client.url(path, queryParameters), body);
+    const outcome = decodeType
+      ? await runDecode({ text: res.text, decodeType: decodeType.name, decoder: decoder.name })
+      : envelopeOnly(res.text);
+    switch (outcome.kind) {
+      case 'ok': {
+        const d = outcome.data;
+        const t = Array.isArray(d) && decodeType ? `List<${decodeType.name}>` : type;
+        return Result.success(d as T, t);
+      }
+      case 'net': {
+        loading.dismiss();
+        processServerError(new NetException(outcome.msg, outcome.code));
+        return Result.failure<T>(outcome.msg ?? '请求出错', outcome.code ?? -1, type);
+      }
+      case 'syntax':
+        // A body that is not JSON is reported like the client's other errors.
+        return fail('', -1);
+      case 'type':
+        return fail(outcome.msg, -1);
+    }
+  } catch (e) {
+    if (e instanceof HttpClientError) return fail(e.message, e.statusCode ?? -1);
+    // Nothing may escape: the overlay would stay up and the screen wait for ever.
+    return fail(e instanceof Error ? e.message : String(e), -1);
+  }
+}
+
+/** GET with the parameters as the URL query. */
+export function get<T = JsonObject>(
+  path: string,
+  queryParameters?: Record<string, unknown>,
+  decodeType?: BaseNetModel<any>,
+  httpDecode?: NetDecoder,
+): Promise<Result<T>> {
+  return _execute<T>(path, 'GET', undefined, decodeType, httpDecode, queryParameters);
+}
+
+/** POST with `data` as a JSON object body (none when absent). */
+export function post<T = JsonObject>(
+  path: string,
+  data?: JsonObject,
+  decodeType?: BaseNetModel<any>,
+): Promise<Result<T>> {
+  return _execute<T>(path, 'POST', data, decodeType, undefined, undefined);
+}

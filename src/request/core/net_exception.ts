@@ -1,0 +1,14 @@
+/** A failure reported by the service in its envelope. */
+export class NetException extends Error {
+  override name = 'NetException';
+  constructor(
+    readonly msg: string | undefined,
+    readonly code: number | undefined,
+  ) {
+    super(msg ?? '请求出错');
+  }
+
+  override toString(): string {
+    return `code:${this.code ?? -1}--message=${this.msg ?? '请求出错'}`;
+  }
+}

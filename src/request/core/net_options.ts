@@ -1,0 +1,69 @@
+import { MyHttpDecoder } from '../my_http_decoder';
+import { HttpClient } from './http_client';
+import { HttpConfigBuilder, type NetConfig } from './net_config';
+import type { NetDecoder } from './net_decoder';
+import type { HttpRequest, Interceptor } from './option_interceptor';
+
+/** Logs method and address only: headers (the token) are never written. */
+class RequestLogger implements Interceptor {
+  onRequest(request: HttpRequest, next: (request: HttpRequest) => void): void {
+    console.debug(`${request.method} ${request.url.split('?')[0]}`);
+    next(request);
+  }
+}
+
+/** Configures the one HTTP client at start-up; every setter returns the instance for chaining. */
+export class NetOptions {
+  private static _instance: NetOptions | undefined;
+  static get instance(): NetOptions {
+    NetOptions._instance ??= new NetOptions();
+    return NetOptions._instance;
+  }
+
+  builder = new HttpConfigBuilder();
+  client = new HttpClient();
+  decoder: NetDecoder = MyHttpDecoder.instance;
+  logger = true;
+  config: NetConfig | undefined;
+
+  setBaseUrl(address: string): NetOptions {
+    this.builder.baseUrl = address;
+    return this;
+  }
+  addInterceptor(stage: Interceptor): NetOptions {
+    this.builder.interceptors = [...(this.builder.interceptors ?? []), stage];
+    return this;
+  }
+  /** ms */
+  setConnectTimeout(ms: number): NetOptions {
+    this.builder.connectTimeout = ms;
+    return this;
+  }
+  /** ms */
+  setReceiveTimeout(ms: number): NetOptions {
+    this.builder.receiveTimeout = ms;
+    return this;
+  }
+  enableLogger(flag: boolean): NetOptions {
+    this.logger = flag;
+    return this;
+  }
+  create(): NetOptions {
+    const config = this.builder.create();
+    this.config = config;
+    if (config.interceptors) this.client.interceptors.push(...config.interceptors);
+    if (this.logger) this.client.interceptors.push(new RequestLogger());
+    this.client.options = {
+      baseUrl: config.baseUrl ?? '',
+      contentType: 'application/json',
+      connectTimeout: config.connectTimeout,
+      receiveTimeout: config.receiveTimeout,
+    };
+    return this;
+  }
+
+  /** A fresh instance, for tests. */
+  static reset(): void {
+    NetOptions._instance = undefined;
+  }
+}

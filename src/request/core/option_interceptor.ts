@@ -1,0 +1,23 @@
+import { SpUtil } from '../../utils/sp_util';
+
+/** A request as the stages see it. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+/** A request stage: changes the request and passes it on. */
+export interface Interceptor {
+  onRequest(request: HttpRequest, next: (request: HttpRequest) => void): void;
+}
+
+/** Sets the session header: "Bearer " + the stored token ("Bearer " alone before sign-in). */
+export class OptionInterceptor implements Interceptor {
+  onRequest(request: HttpRequest, next: (request: HttpRequest) => void): void {
+    request.headers = { Authorization: `Bearer ${SpUtil.getString('key_token')}` };
+    request.headers['Content-Type'] = 'application/json';
+    next(request);
+  }
+}

@@ -1,0 +1,119 @@
+import { isReal } from './json';
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (isReal(a) || isReal(b)) return isReal(a) && isReal(b) && Object.is(a.valueOf(), b.valueOf());
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const bb = b as unknown[];
+    return a.length === bb.length && a.every((v, i) => deepEqual(v, bb[i]));
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k, i) => k === kb[i] && deepEqual((a as any)[k], (b as any)[k]));
+}
+
+function mix(h: number, v: number): number {
+  return (Math.imul(h ^ v, 0x01000193) + 0x9e3779b9) | 0;
+}
+
+function hashText(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
+  return h | 0;
+}
+
+/** A hash that agrees with `deepEqual`. */
+export function deepHash(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'string') return hashText(v);
+  if (typeof v === 'boolean') return v ? 1231 : 1237;
+  if (typeof v === 'number') return hashText(`n${v}`);
+  if (isReal(v)) return hashText(`r${v.valueOf()}`);
+  if (Array.isArray(v)) return v.reduce((h: number, e) => mix(h, deepHash(e)), 17);
+  if (typeof v === 'object')
+    return Object.keys(v).reduce((h, k) => mix(mix(h, hashText(k)), deepHash((v as any)[k])), 31);
+  return hashText(String(v));
+}
+
+function dataText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && !isReal(v)) {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** The outcome of a request: success with data, or failure with a message and a code. */
+export abstract class Result<T> {
+  /** The success data's type name, for the text form. */
+  abstract readonly type: string;
+
+  static success<T>(data: T, type = 'dynamic'): Success<T> {
+    return new Success(data, type);
+  }
+
+  static failure<T = never>(msg: string, code: number, type = 'dynamic'): Failure<T> {
+    return new Failure<T>(msg, code, type);
+  }
+
+  /** Calls `success(data)` or `failure(msg, code)` and gives back what it returns. */
+  abstract when<R>(success: (data: T) => R, failure: (msg: string, code: number) => R): R;
+  abstract equals(other: unknown): boolean;
+  abstract get hashCode(): number;
+}
+
+export class Success<T> extends Result<T> {
+  constructor(
+    readonly data: T,
+    readonly type: string,
+  ) {
+    super();
+  }
+  when<R>(success: (data: T) => R, _failure: (msg: string, code: number) => R): R {
+    return success(this.data);
+  }
+  override toString(): string {
+    return `Result<${this.type}>.success(data: ${dataText(this.data)})`;
+  }
+  equals(other: unknown): boolean {
+    return other instanceof Success && other.type === this.type && deepEqual(this.data, other.data);
+  }
+  get hashCode(): number {
+    return hashText('Result.success') ^ deepHash(this.data);
+  }
+}
+
+export class Failure<T> extends Result<T> {
+  constructor(
+    readonly msg: string,
+    readonly code: number,
+    readonly type: string,
+  ) {
+    super();
+  }
+  when<R>(_success: (data: T) => R, failure: (msg: string, code: number) => R): R {
+    return failure(this.msg, this.code);
+  }
+  override toString(): string {
+    return `Result<${this.type}>.failure(msg: ${this.msg}, code: ${this.code})`;
+  }
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Failure &&
+      other.type === this.type &&
+      other.msg === this.msg &&
+      other.code === this.code
+    );
+  }
+  get hashCode(): number {
+    return hashText('Result.failure') ^ deepHash(this.msg) ^ deepHash(this.code);
+  }
+}

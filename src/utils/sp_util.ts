@@ -1,0 +1,90 @@
+// The preferences store: opened once (under a lock), held in memory, read synchronously; writes
+// go to the platform store in the background.
+import { Mutex } from 'async-mutex';
+import { device } from '../platform/device';
+import type { PreferencesPort } from '../platform/device/preferences';
+import type { BaseNetModel } from '../request/core/base_net_model';
+import { asObject } from '../request/core/base_net_model';
+import { type JsonObject, readJson, writeJson } from '../request/core/json';
+
+export class SpUtil {
+  private static _singleton: SpUtil | undefined;
+  private static _prefs: { port: PreferencesPort; values: Map<string, string | boolean> } | undefined;
+  static readonly _lock = new Mutex();
+
+  private constructor() {}
+
+  private async _init(): Promise<void> {
+    const port = device().preferences;
+    const values = await port.load();
+    SpUtil._prefs = { port, values };
+  }
+
+  /** Opens the store on first use; later calls return the same instance at once. */
+  static async getInstance(): Promise<SpUtil> {
+    if (SpUtil._singleton) return SpUtil._singleton;
+    await SpUtil._lock.runExclusive(async () => {
+      if (SpUtil._singleton) return;
+      const sp = new SpUtil();
+      await sp._init();
+      SpUtil._singleton = sp;
+    });
+    return SpUtil._singleton!;
+  }
+
+  /** The stored text, or "". */
+  static getString(key: string): string {
+    const v = SpUtil._prefs?.values.get(key);
+    return typeof v === 'string' ? v : '';
+  }
+
+  static putString(key: string, value: string): Promise<void> | undefined {
+    return SpUtil.put(key, value);
+  }
+
+  /** The stored boolean, or false. */
+  static getBool(key: string): boolean {
+    return SpUtil._prefs?.values.get(key) === true;
+  }
+
+  static putBool(key: string, value: boolean): Promise<void> | undefined {
+    return SpUtil.put(key, value);
+  }
+
+  /** The stored JSON object (numbers as written), or none when missing or empty; other JSON is an error. */
+  static getObject(key: string): JsonObject | undefined {
+    const text = SpUtil.getString(key);
+    if (text === '') return undefined;
+    return asObject(readJson(text), key);
+  }
+
+  /** Stores a map, or a record through its codec's toJson, as JSON text. */
+  static putObject<T>(
+    key: string,
+    value: JsonObject | T,
+    codec?: BaseNetModel<T>,
+  ): Promise<void> | undefined {
+    const map = codec ? codec.toJson(value as T) : value;
+    return SpUtil.put(key, writeJson(map));
+  }
+
+  static remove(key: string): Promise<void> | undefined {
+    const p = SpUtil._prefs;
+    if (!p) return undefined;
+    p.values.delete(key);
+    return p.port.remove(key);
+  }
+
+  private static put(key: string, value: string | boolean): Promise<void> | undefined {
+    const p = SpUtil._prefs;
+    if (!p) return undefined;
+    p.values.set(key, value);
+    return p.port.set(key, value);
+  }
+
+  /** Forgets the opened store, for tests. */
+  static reset(): void {
+    SpUtil._singleton = undefined;
+    SpUtil._prefs = undefined;
+  }
+}

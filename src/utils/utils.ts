@@ -1,0 +1,155 @@
+import { settings } from '../config/settings';
+import { PermissionHelper } from '../helper/permission_helper';
+import { UserEntity } from '../models/authEntity/user_entity';
+import { device } from '../platform/device';
+import { navigator } from '../platform/navigation/navigator';
+import { loading } from '../platform/overlay/loading';
+import { G } from './global';
+import { SpUtil } from './sp_util';
+import { notNullOrBlank, valueText } from './value_util';
+
+/** One piece of a styled text run; sizes are px as given by the caller (already scaled). */
+export interface TextPiece {
+  text: string;
+  size: number;
+  weight: 600 | 700;
+  /** ARGB number (0xFFBD4E49) or a CSS colour. */
+  color: number | string;
+}
+
+export interface NoticeDialogOptions {
+  title: string;
+  content: string;
+  cancel: string;
+  confirm: string;
+}
+
+/** Shows the two-button notice dialog; resolves true for confirm, false or none otherwise. */
+export type NoticeDialogHook = (o: NoticeDialogOptions) => Promise<boolean | undefined>;
+
+let lastTapUs: number | undefined;
+
+export class Utils {
+  /** Microseconds now; tests put a fake clock here. */
+  static clock: () => number = () => Date.now() * 1000;
+  /** Loaded lazily, so that node code using Utils does not pull in the views; tests replace it. */
+  static noticeDialog: NoticeDialogHook = async (o) => {
+    const { showTextNoticeDialog } = await import('../ui/dialogCompoents/text_notice_dialog');
+    return showTextNoticeDialog({
+      title: o.title,
+      content: o.content,
+      cancelText: o.cancel,
+      confirmText: o.confirm,
+    });
+  };
+
+  static isLogin(): boolean {
+    return notNullOrBlank(SpUtil.getString('key_token'));
+  }
+
+  /** The stored profile; "id" comes back as it was written (7 or 7.0). */
+  static getUser(): UserEntity | undefined {
+    const map = SpUtil.getObject('key_user');
+    return map ? UserEntity.fromJson(map) : undefined;
+  }
+
+  /** Ends the session: token and profile go, the sign-in screen becomes the only route. */
+  static removeLocalPerferance(): void {
+    void SpUtil.remove('key_token');
+    void SpUtil.remove('key_user');
+    void navigator.offAllNamed('/LoginPage');
+  }
+
+  static getImgPath(name: string, format = 'png'): string {
+    return `assets/images/${name}.${format}`;
+  }
+
+  static notNullOrBlank = notNullOrBlank;
+  static valueText = valueText;
+
+  static uint8ToHex(bytes: ArrayLike<number>): string {
+    let s = '';
+    for (let i = 0; i < bytes.length; i++) s += (bytes[i]! & 0xff).toString(16).padStart(2, '0');
+    return s.toUpperCase();
+  }
+
+  /** The price text as one run of four pieces: unit, integer part, point, fraction. */
+  static formatDecimalPrice(
+    price: string,
+    color: number | string,
+    smallSize: number,
+    bigSize: number,
+    isBold = false,
+    showUnit = true,
+  ): TextPiece[] {
+    const text = price.includes('.') ? price : `${price}.00`;
+    const parts = text.split('.');
+    const weight = isBold ? 700 : 600;
+    return [
+      { text: showUnit ? '￥' : '', size: smallSize, weight, color },
+      { text: parts[0]!, size: bigSize, weight, color },
+      { text: '.', size: bigSize, weight, color },
+      { text: parts[parts.length - 1]!, size: smallSize, weight, color },
+    ];
+  }
+
+  static async copyText(text: string): Promise<void> {
+    await device().clipboard.write(text);
+    G.toast('已复制到剪切板');
+  }
+
+  /** False when the last accepted tap was at most 2 s ago; a refused tap does not extend the wait. */
+  static checkClick(): boolean {
+    const now = Utils.clock();
+    if (lastTapUs !== undefined && now - lastTapUs <= 2_000_000) return false;
+    lastTapUs = now;
+    return true;
+  }
+
+  /** Forgets the last tap, for tests. */
+  static resetClick(): void {
+    lastTapUs = undefined;
+  }
+
+  /** Saves the saved-picture address's PNG to the gallery, asking for the photo permission. */
+  static async saveNetImageTolocal(): Promise<void> {
+    const d = device();
+    const permission = d.platform === 'ios' ? 'photosAddOnly' : 'photos';
+    let granted = false;
+    let denied = false;
+    await PermissionHelper.check(
+      [permission],
+      () => {
+        denied = true;
+      },
+      () => {
+        granted = true;
+      },
+    );
+    if (denied) {
+      const ok = await Utils.noticeDialog({
+        title: '温馨提示',
+        content: '请前往设置打开存储权限',
+        cancel: '取消',
+        confirm: '去开启',
+      });
+      if (ok === true) await d.systemSettings.openAppSettings();
+      return;
+    }
+    if (!granted) return;
+    loading.show();
+    let bytes: Uint8Array;
+    try {
+      // A plain download: not the app's client, so no base address and no session header.
+      const res = await fetch(settings.images.saved);
+      if (!res.ok) throw new Error(`status ${res.status}`);
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch {
+      loading.dismiss();
+      return;
+    }
+    loading.dismiss();
+    const saved = await d.gallery.savePng(bytes, 'zantico_contact.png');
+    if (saved.isSuccess) G.toast('已保存到相册');
+  }
+}
