@@ -12,7 +12,10 @@ export function schemeOf(url: string): string {
   return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1]?.toLowerCase() ?? '';
 }
 
-const log = (...parts: unknown[]) => console.debug('[KvWebView]', ...parts);
+// The platform's debug log only; quiet under tests.
+const log = (...parts: unknown[]) => {
+  if (import.meta.env?.MODE !== 'test') console.debug('[KvWebView]', ...parts);
+};
 
 export class KvWebViewController extends Controller {
   progress = 0;

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
+import { installDevice } from '../../../platform/device/index';
+import { toasts } from '../../../platform/overlay/toast';
+import { MyTabbarVewController } from './my_tabbar_vew_controller';
+
+let dev: FakeDevice;
+let c: MyTabbarVewController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  dev = fakeDevice();
+  installDevice(dev);
+  c = new MyTabbarVewController();
+  c.onCreate();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('tabs', () => {
+  it('two tabs with the selected icon on the current one', () => {
+    expect(c.returnTabBar()).toEqual([
+      { title: '首页', selected: true, icon: 'assets/images/ic_tab_home_selected.png' },
+      { title: '我的', selected: false, icon: 'assets/images/ic_tab_mine_normal.png' },
+    ]);
+    c.onTap(1);
+    expect(c.returnTabBar().map((t) => t.icon)).toEqual([
+      'assets/images/ic_tab_home_nmormal.png',
+      'assets/images/ic_tab_mine_selected.png',
+    ]);
+  });
+});
+
+describe('double Back', () => {
+  /** Presses Back after each gap (ms); gives what each press did. */
+  function presses(gaps: number[]) {
+    return gaps.map((gap) => {
+      vi.advanceTimersByTime(gap);
+      const before = toasts.history.length;
+      dev.state.exited = false;
+      expect(c.onBackPressed()).toBe(true);
+      if (dev.state.exited) return 'exit';
+      const t = toasts.current;
+      return toasts.history.length > before && t?.gravity === 'bottom' && t.length === 'short'
+        ? t.message
+        : '?';
+    });
+  }
+
+  it.each([
+    ['first press, then within the window', [0, 2000], ['再按一次退出', 'exit']],
+    [
+      'a second press after the window starts a new one',
+      [0, 2001, 1000],
+      ['再按一次退出', '再按一次退出', 'exit'],
+    ],
+    ['presses 1.5 s apart: the second leaves', [0, 1500], ['再按一次退出', 'exit']],
+  ])('%s', (_, gaps, outcome) => {
+    expect(presses(gaps)).toEqual(outcome);
+  });
+});
