@@ -61,9 +61,11 @@ export class CapacitorNfcReader implements NfcPort {
     }
     this.session = options;
     const mine = options;
+    let tagSeen = false;
     this.handles.push(
       CapacitorNfc.addListener('nfcEvent', (e) => {
         if (this.session !== mine) return;
+        tagSeen = true;
         const tag = toTag(e.tag);
         this.chain = this.chain.then(async () => {
           if (this.session !== mine) return;
@@ -76,6 +78,11 @@ export class CapacitorNfcReader implements NfcPort {
       }),
       CapacitorNfc.addListener('nfcSessionEnd', (e) => {
         if (this.session !== mine) return;
+        // iOS reports the end of a session that closed itself after its one tag; that is no error.
+        if (tagSeen) {
+          void this.chain.then(() => (this.session === mine ? this.stop() : undefined));
+          return;
+        }
         void this.stop().then(() =>
           mine.onError({ type: END_REASONS[e.reason] ?? 'unknown', message: `Session ended: ${e.reason}` }),
         );

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SimAlipay, SimPreferences } from './adapters';
+import { SimState } from './sim_state';
+
+function memoryStorage(): Storage {
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    key: (i) => [...m.keys()][i] ?? null,
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, String(v)),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+  };
+}
+
+describe('sim preferences', () => {
+  it('keeps texts and booleans apart across a reload and ignores foreign or broken entries', async () => {
+    const storage = memoryStorage();
+    const prefs = new SimPreferences(storage, 'z.');
+    await prefs.set('key_token', 'true');
+    await prefs.set('agreed', true);
+    await prefs.set('gone', 'x');
+    await prefs.remove('gone');
+    storage.setItem('other.key', '"x"');
+    storage.setItem('z.broken', '{not json');
+    const loaded = await new SimPreferences(storage, 'z.').load();
+    expect([...loaded]).toEqual([
+      ['key_token', 'true'],
+      ['agreed', true],
+    ]);
+  });
+});
+
+describe('sim Alipay', () => {
+  const rig = (ask: boolean, pay: () => Promise<{ resultStatus: string; memo?: string }>) => {
+    const state = new SimState();
+    const deps = { ask: vi.fn(async () => ask), pay: vi.fn(pay) };
+    return { state, deps, alipay: new SimAlipay(state, deps) };
+  };
+
+  it.each([
+    ['confirmed', true, async () => ({ resultStatus: '9000', memo: '' }), '9000'],
+    ['cancelled', false, async () => ({ resultStatus: '9000' }), '6001'],
+    [
+      'confirmed without the sandbox',
+      true,
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      '6002',
+    ],
+  ] as const)('asks by default: %s answers %s', async (_name, ask, pay, status) => {
+    const r = rig(ask, pay);
+    expect((await r.alipay.pay('order')).resultStatus).toBe(status);
+    expect(r.deps.ask).toHaveBeenCalledWith('order');
+    expect(r.deps.pay).toHaveBeenCalledTimes(ask ? 1 : 0);
+  });
+
+  it('uses a scripted result once; a scripted 9000 also pays the order', async () => {
+    const r = rig(false, async () => ({ resultStatus: '9000' }));
+    r.state.nextAlipay = { resultStatus: '4000', memo: 'failed' };
+    expect(await r.alipay.pay('a')).toEqual({ resultStatus: '4000', memo: 'failed' });
+    expect(r.deps.pay).not.toHaveBeenCalled();
+    expect(r.state.nextAlipay).toBe('ask');
+    r.state.nextAlipay = { resultStatus: '9000' };
+    expect(await r.alipay.pay('b')).toEqual({ resultStatus: '9000' });
+    expect(r.deps.pay).toHaveBeenCalledWith('b');
+    expect(r.deps.ask).not.toHaveBeenCalled();
+  });
+});
