@@ -17,7 +17,7 @@ export function GoodsTagWidget({ tags }: GoodsTagWidgetProps) {
       for (const tag of Array.from(el.children) as HTMLElement[]) {
         tag.style.transform = '';
         tag.style.marginRight = '';
-        const natural = tag.scrollWidth;
+        const natural = tag.offsetWidth;
         if (room > 0 && natural > room) {
           tag.style.transform = `scale(${room / natural})`;
           tag.style.marginRight = `${room - natural}px`;

@@ -1,0 +1,150 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { GoodsTagWidget } from '../components/goods_tag_widget_view';
+import { navigator } from '../platform/navigation/navigator';
+import { NavigatorHost } from '../platform/navigation/navigator_host';
+import { showTextNoticeDialog } from './dialogCompoents/text_notice_dialog';
+import { LoginPage } from './pages/userAuth/login_view';
+import { KvDashLine } from './widgets/kv_dashLine_view';
+
+let root: Root;
+let box: HTMLDivElement;
+
+async function mount(node: React.ReactNode) {
+  await act(async () => root.render(node));
+}
+
+async function until<T>(f: () => T | null | undefined | false, ms = 2000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = f();
+    if (v) return v;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 16));
+  }
+}
+
+beforeEach(() => {
+  box = document.createElement('div');
+  box.style.cssText = 'position:relative;width:375px;height:667px';
+  document.body.appendChild(box);
+  root = createRoot(box);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  box.remove();
+  navigator.reset();
+});
+
+describe('phone field', () => {
+  it('groups digits while typing and deleting with the real input element', async () => {
+    await mount(<LoginPage />);
+    const input = box.querySelector<HTMLInputElement>('input[name="phone"]')!;
+    const getCode = box.querySelector<HTMLElement>('[data-testid="get-code"]')!;
+    await userEvent.click(input);
+    const seen: [string, number | null][] = [];
+    for (const d of '13800138000') {
+      await userEvent.keyboard(d);
+      seen.push([input.value, input.selectionStart]);
+    }
+    expect(seen.map(([v]) => v)).toEqual([
+      '1',
+      '13',
+      '138',
+      '138 0',
+      '138 00',
+      '138 001',
+      '138 0013',
+      '138 0013 8',
+      '138 0013 80',
+      '138 0013 800',
+      '138 0013 8000',
+    ]);
+    expect(seen.every(([v, cur]) => cur === v.length)).toBe(true);
+    expect(getCode.dataset.enabled).toBe('true');
+
+    // Delete the second group space: it comes back and the cursor stays where it was left.
+    input.setSelectionRange(9, 9);
+    await userEvent.keyboard('{Backspace}');
+    expect([input.value, input.selectionStart]).toEqual(['138 0013 8000', 8]);
+
+    // Down to the only digit of the third group: that digit takes its space along.
+    input.setSelectionRange(13, 13);
+    for (let i = 0; i < 4; i++) await userEvent.keyboard('{Backspace}');
+    expect([input.value, input.value.length]).toEqual(['138 0013', 8]);
+    expect(getCode.dataset.enabled).toBe('false');
+
+    await userEvent.click(box.querySelector<HTMLElement>('[aria-label="清除手机号"]')!);
+    expect(input.value).toBe('');
+  });
+});
+
+describe('KvDashLine', () => {
+  it.each([
+    [100, 3, 16],
+    [100, 2, 25],
+    [5, 3, 0],
+  ])('over %dpx with dash %d draws %d dashes, the last at the right end', async (width, d, n) => {
+    await mount(
+      <div style={{ width }}>
+        <KvDashLine dashLength={d} />
+      </div>,
+    );
+    const dashes = await until(() => {
+      const els = box.querySelectorAll<HTMLElement>('[data-dash]');
+      return n === 0 || els.length > 0 ? [...els] : null;
+    });
+    expect(dashes).toHaveLength(n);
+    if (n > 0) {
+      const line = box.firstElementChild!.getBoundingClientRect();
+      expect(dashes.at(-1)!.getBoundingClientRect().right).toBeCloseTo(line.right, 1);
+    }
+  });
+});
+
+describe('GoodsTagWidget', () => {
+  it('takes no space without tags and keeps a long tag inside its block', async () => {
+    await mount(<GoodsTagWidget tags={[]} />);
+    expect(box.innerHTML).toBe('');
+    await mount(<GoodsTagWidget tags={['茶', 'X'.repeat(80)]} />);
+    const block = box.querySelector<HTMLElement>('[data-testid="goods-tags"]')!.getBoundingClientRect();
+    for (const t of box.querySelectorAll('span'))
+      expect(t.getBoundingClientRect().right).toBeLessThanOrEqual(block.right + 0.5);
+  });
+});
+
+describe('TextNoticeDialog', () => {
+  async function open(content = '') {
+    await mount(<NavigatorHost />);
+    void navigator.push(() => <div>page</div>, { transition: 'none' });
+    const result = showTextNoticeDialog({
+      title: '确认要退出登录吗?',
+      content,
+      cancelText: '取消',
+      confirmText: '确认',
+    });
+    const dialog = await until(() => box.querySelector<HTMLElement>('[data-testid="text-notice-dialog"]'));
+    return { result, dialog };
+  }
+  const button = (d: HTMLElement, text: string) =>
+    [...d.querySelectorAll('button')].find((b) => b.textContent === text)!;
+
+  it.each([
+    ['确认', true],
+    ['取消', false],
+  ])('%s gives %s', async (text, expected) => {
+    const { result, dialog } = await open();
+    await userEvent.click(button(dialog, text));
+    expect(await result).toBe(expected);
+  });
+
+  it('Back gives no result; with no content the box is at most 130 high', async () => {
+    const { result, dialog } = await open();
+    expect(dialog.getBoundingClientRect().height).toBeLessThanOrEqual(130);
+    navigator.handleBack();
+    expect(await result).toBeUndefined();
+  });
+});
