@@ -33,6 +33,13 @@ export function mountFrame(): Frame {
   const shell = h('div', { class: 'sim' }, h('div', { class: 'sim-phone' }, screen), panel);
   document.body.append(shell);
   frame = { shell, screen, root, layer, panel };
+  // Code that sizes itself by the window (design-size scaling) sees the phone's screen.
+  for (const [prop, read] of [
+    ['innerWidth', () => screen.clientWidth],
+    ['innerHeight', () => screen.clientHeight],
+  ] as const) {
+    Object.defineProperty(window, prop, { configurable: true, get: read });
+  }
   setSize(currentSize());
   return frame;
 }

@@ -12,7 +12,7 @@ import { buildPanel, type Panel } from './panel';
 import { askAlipay, followState } from './surfaces';
 
 export type { DeviceControls } from './device_controls';
-export { signedInMobile } from './panel';
+export { signedInMobile } from './session_user';
 
 /** Builds the phone frame (once) and answers the element the app renders into. */
 export function mountSimulator(): HTMLElement {

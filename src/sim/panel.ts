@@ -4,25 +4,13 @@ import type { SimState } from '../platform/device/sim/sim_state';
 import type { DeviceControls } from './device_controls';
 import { h, options } from './dom';
 import { currentSize, SIZES, type SizeName, setSize } from './frame';
+import { signedInMobile } from './session_user';
 
 export interface SandboxChip {
   chip_no: string;
   status?: string;
   goods_name?: string;
   goods_price?: number | string;
-}
-
-/** The signed-in merchant's mobile number, from the stored session user; '' when signed out. */
-export function signedInMobile(storage: Storage, key = 'zantico.key_user'): string {
-  try {
-    let v: unknown = JSON.parse(storage.getItem(key) ?? 'null');
-    if (typeof v === 'string') v = JSON.parse(v);
-    const user = v as { merchant_info?: { mobile?: unknown }; mobile?: unknown } | null;
-    const m = user?.merchant_info?.mobile ?? user?.mobile;
-    return typeof m === 'string' || typeof m === 'number' ? String(m) : '';
-  } catch {
-    return '';
-  }
 }
 
 async function fetchChips(mobile: string): Promise<SandboxChip[]> {
