@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { HomeDashEntity } from '../../models';
+import { isReal, JsonSyntaxError, readJson, real, writeJson } from './json';
+import { NetException } from './net_exception';
+import { Result } from './result';
+
+describe('readJson', () => {
+  it('tells integers from reals and reads like JSON.parse otherwise', () => {
+    const v = readJson(
+      ' {"a":100,"b":100.0,"c":1e2,"d":-0,"e":[true,false,null],"f":"\\u4e2d\\n\\"x"} ',
+    ) as any;
+    expect(v.a).toBe(100);
+    expect(isReal(v.b) && v.b.valueOf() === 100).toBe(true);
+    expect(isReal(v.c)).toBe(true);
+    expect(Object.is(v.d, 0)).toBe(true);
+    expect(v.e).toEqual([true, false, null]);
+    expect(v.f).toBe('中\n"x');
+  });
+
+  it('keeps "__proto__" as a key and reads integers beyond 2^53 as reals', () => {
+    const v = readJson('{"__proto__":{"x":1},"big":123456789012345678901}') as any;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__', 'big']);
+    expect(isReal(v.big)).toBe(true);
+  });
+
+  it.each(['', '{', '{"a":}', '[1,]', '01', '1.', '.5', '"\t"', 'tru', '{"a":1}x', '"\\x"', '1e'])(
+    'refuses %j',
+    (text) => {
+      expect(() => readJson(text)).toThrow(JsonSyntaxError);
+    },
+  );
+
+  it('writes text that reads back the same', () => {
+    const text = '{"i":7,"r":7.0,"s":1e+21,"t":0.000001,"u":1e-7,"n":null,"l":[1.5,"a"]}';
+    expect(writeJson(readJson(text))).toBe(text);
+    expect(writeJson({ x: real(-0) })).toBe('{"x":-0.0}');
+  });
+});
+
+describe('Result and NetException', () => {
+  it('text forms', () => {
+    expect(Result.failure('网络未连接', -1, 'HomeDashEntity').toString()).toBe(
+      'Result<HomeDashEntity>.failure(msg: 网络未连接, code: -1)',
+    );
+    expect(String(new NetException('abc', 500))).toBe('code:500--message=abc');
+    expect(String(new NetException(undefined, undefined))).toBe('code:-1--message=请求出错');
+  });
+
+  it('equality and hash', () => {
+    const a = Result.failure('x', 1, 'T');
+    expect(a.equals(Result.failure('x', 1, 'T'))).toBe(true);
+    expect(a.hashCode).toBe(Result.failure('x', 1, 'T').hashCode);
+    expect(a.equals(Result.failure('x', 2, 'T'))).toBe(false);
+    expect(a.equals(Result.success('x', 'T'))).toBe(false);
+    const s = Result.success(HomeDashEntity.fromJson({ goods_info: { stock: 1 } }), 'HomeDashEntity');
+    const t = Result.success(HomeDashEntity.fromJson({ goods_info: { stock: 1 } }), 'HomeDashEntity');
+    expect(s.equals(t) && s.hashCode === t.hashCode).toBe(true);
+    expect(Result.success([real(1)], 'L').equals(Result.success([1], 'L'))).toBe(false);
+  });
+});
