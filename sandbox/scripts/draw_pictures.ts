@@ -129,7 +129,15 @@ function chunk(type: string, data: Buffer): Buffer {
 // --- drawings
 
 /** A gift box with a ribbon, seen from the front. */
-function giftBox(c: Canvas, x: number, y: number, w: number, h: number, body: string, ribbon: string): Canvas {
+function giftBox(
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  body: string,
+  ribbon: string,
+): Canvas {
   c.rect(x + 8, y + h - 10, w - 16, 18, '#000000', 9, 0.12);
   c.rect(x, y, w, h, body, 10);
   c.rect(x - 10, y - 24, w + 20, 36, body, 8).rect(x - 10, y - 24, w + 20, 36, '#ffffff', 8, 0.15);
@@ -202,7 +210,15 @@ function handset(c: Canvas, cx: number, cy: number, color: string): Canvas {
 
 const pictures: Record<string, () => Canvas> = {
   'goods_tea_green.png': () => {
-    const c = giftBox(new Canvas(600, 400).gradient('#eaf4e4', '#cfe5c2'), 200, 150, 200, 190, '#4f8a3c', '#e3c05b');
+    const c = giftBox(
+      new Canvas(600, 400).gradient('#eaf4e4', '#cfe5c2'),
+      200,
+      150,
+      200,
+      190,
+      '#4f8a3c',
+      '#e3c05b',
+    );
     return leaf(leaf(c, 110, 110, '#6aa84f'), 490, 90, '#6aa84f');
   },
   'goods_tea_puer.png': () =>
@@ -215,7 +231,15 @@ const pictures: Record<string, () => Canvas> = {
       .circle(100, 320, 40, '#7d2a22', 8)
       .circle(500, 320, 40, '#7d2a22', 8),
   'goods_tea_white.png': () => {
-    const c = giftBox(new Canvas(600, 400).gradient('#f6f6f1', '#e6e4d8'), 200, 150, 200, 190, '#b9b49a', '#7f9c6c');
+    const c = giftBox(
+      new Canvas(600, 400).gradient('#f6f6f1', '#e6e4d8'),
+      200,
+      150,
+      200,
+      190,
+      '#b9b49a',
+      '#7f9c6c',
+    );
     return leaf(leaf(c, 100, 300, '#a3b98b'), 500, 300, '#a3b98b');
   },
   'goods_wine_baijiu.png': () =>
@@ -248,7 +272,15 @@ const pictures: Record<string, () => Canvas> = {
     return chip(c, 565, 285, 50);
   },
   'chip_help.png': () => {
-    const c = giftBox(new Canvas(750, 500).gradient('#fff7ef', '#f3e1cc'), 120, 180, 260, 260, '#a8382d', '#e8c064');
+    const c = giftBox(
+      new Canvas(750, 500).gradient('#fff7ef', '#f3e1cc'),
+      120,
+      180,
+      260,
+      260,
+      '#a8382d',
+      '#e8c064',
+    );
     chip(c, 250, 330, 70);
     c.circle(560, 250, 130, '#ffffff').circle(560, 250, 130, '#bd4e49', 8);
     return chip(c, 560, 250, 120);
@@ -281,7 +313,14 @@ const pictures: Record<string, () => Canvas> = {
       .rect(50, 140, 260, 20, '#bd4e49', 10, 0.5)
       .rect(50, 190, 300, 20, '#bd4e49', 10, 0.5),
   'contact_save.png': () =>
-    codePattern(new Canvas(600, 600).gradient('#ffffff', '#f4ecea'), 90, 60, 420).rect(150, 520, 300, 30, '#bd4e49', 15),
+    codePattern(new Canvas(600, 600).gradient('#ffffff', '#f4ecea'), 90, 60, 420).rect(
+      150,
+      520,
+      300,
+      30,
+      '#bd4e49',
+      15,
+    ),
 };
 
 const dir = new URL('../static/', import.meta.url);

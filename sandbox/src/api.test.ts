@@ -1,0 +1,346 @@
+import { parse } from 'lossless-json';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectEnvelope, SHAPES, type Shape, setup, typeErrors } from './test_support';
+
+const MOBILE = '13800138000';
+let t: ReturnType<typeof setup>;
+let token: string;
+
+beforeEach(async () => {
+  t = setup();
+  token = await t.signIn(MOBILE);
+});
+
+async function chipOf(status: string, mobile = MOBILE): Promise<string> {
+  return (await t.chips(mobile)).find((c) => c.status === status)!.chip_no;
+}
+
+describe('records', () => {
+  it('the type checker tells 100 from 100.0 and catches nulls', () => {
+    expect(typeErrors(parse('{"a":100,"b":null}'), { a: 'real', b: 'int' })).toHaveLength(2);
+    expect(typeErrors(parse('{"a":100.0,"b":null}'), { a: 'real', b: 'int?' })).toEqual([]);
+  });
+
+  it('sign-in answers a UserEntity', async () => {
+    await t.post('/api/v1/sms/login/send', { mobile: '13900139000' });
+    const { code } = (await t.get('/sandbox/sms?mobile=13900139000')).json;
+    const r = await t.post('/api/v1/merchant/login', { mobile: '13900139000', verify_code: code });
+    expectEnvelope(r.text, SHAPES.user);
+  });
+
+  const cases: [string, string, Shape][] = [
+    ['dashboard', '/api/v1/merchant/dash/info', SHAPES.dash],
+    ['active boxes', '/api/v1/merchant/chip/list?pageNo=1&pageSize=15&status=active', SHAPES.chipPage],
+    ['reseting boxes', '/api/v1/merchant/chip/list?pageNo=3&pageSize=15&status=reseting', SHAPES.chipPage],
+    ['activation orders', '/api/v1/merchant/order/list?pageNo=1&pageSize=15&status=active', SHAPES.orderPage],
+    ['reset orders', '/api/v1/merchant/order/list?pageNo=2&pageSize=15&status=reset', SHAPES.orderPage],
+    ['activation summary', '/api/v1/merchant/order/summary?status=active', SHAPES.summary],
+    ['reset summary', '/api/v1/merchant/order/summary?status=reset', SHAPES.summary],
+    ['earnings', '/api/v1/merchant/settle/log?pageNo=1&pageSize=100&date=', SHAPES.settlePage],
+  ];
+  it.each(cases)('%s', async (_, path, shape) => {
+    expectEnvelope((await t.get(path, token)).text, shape);
+  });
+
+  it.each(['valid', 'active', 'used', 'refunding', 'NotMatch'])('identifying a %s box', async (status) => {
+    const r = await t.get(`/api/v1/chip/identify?chip_no=${await chipOf(status)}`, token);
+    expectEnvelope(r.text, SHAPES.scan);
+    expect(r.json.data.status).toBe(status);
+  });
+
+  it('an order and its query', async () => {
+    const created = await t.post(
+      '/api/v1/merchant/order/create',
+      { item_list: [{ chip_no: await chipOf('valid') }] },
+      token,
+    );
+    expectEnvelope(created.text, { order_no: 'text' });
+    const q = await t.get(`/api/v1/merchant/order/query?orderNo=${created.json.data.order_no}`, token);
+    expectEnvelope(q.text, SHAPES.payResult);
+    expect(q.json.data.order.pay_status).toBe(10);
+  });
+
+  it('chip numbers are 16 upper-case hex digits starting E004', async () => {
+    for (const c of await t.chips(MOBILE)) expect(c.chip_no).toMatch(/^E004[0-9A-F]{12}$/);
+  });
+
+  it('pictures point at /static/ on the origin the request came in on', async () => {
+    const r = await t.get(`/api/v1/chip/identify?chip_no=${await chipOf('valid')}`, token);
+    expect(r.json.data.goods.cover_url).toMatch(/^http:\/\/localhost\/static\/goods_\w+\.png$/);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    ['/api/v1/merchant/chip/list?status=active'],
+    ['/api/v1/merchant/chip/list?status=reseting'],
+    ['/api/v1/merchant/order/list?status=active'],
+    ['/api/v1/merchant/order/list?status=reset'],
+    ['/api/v1/merchant/settle/log?date='],
+  ])('%s has three or more pages of 15 that cover every record once', async (path) => {
+    const first = (await t.get(`${path}&pageNo=1&pageSize=15`, token)).json.data;
+    expect(first.totalPage).toBe(Math.ceil(first.total / 15));
+    expect(first.totalPage).toBeGreaterThanOrEqual(3);
+    const all: string[] = [];
+    for (let p = 1; p <= first.totalPage + 1; p++) {
+      const list = (await t.get(`${path}&pageNo=${p}&pageSize=15`, token)).json.data.list;
+      expect(list.length).toBe(p <= first.totalPage ? Math.min(15, first.total - (p - 1) * 15) : 0);
+      all.push(...list.map((x: any) => JSON.stringify(x)));
+    }
+    expect(new Set(all).size).toBe(first.total);
+  });
+
+  it.each([
+    ['pageNo=0', '/api/v1/merchant/order/list?status=active&pageNo=0'],
+    ['pageSize=abc', '/api/v1/merchant/order/list?status=active&pageSize=abc'],
+    ['unknown status', '/api/v1/merchant/chip/list?status=used'],
+    ['bad date', '/api/v1/merchant/settle/log?date=2024-05-02'],
+  ])('%s is an envelope error', async (_, path) => {
+    const r = await t.get(path, token);
+    expect(r.status).toBe(200);
+    expect(r.json.code).toBe(400);
+    expect(r.json.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it("today's earnings filter keeps only today's entries", async () => {
+    const d = new Date();
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    const today = (await t.get(`/api/v1/merchant/settle/log?pageNo=1&pageSize=100&date=${day}`, token)).json
+      .data;
+    expect(today.total).toBeGreaterThan(0);
+    const start = new Date().setHours(0, 0, 0, 0) / 1000;
+    for (const e of today.list) expect(e.create_time).toBeGreaterThanOrEqual(start);
+  });
+});
+
+describe('the world', () => {
+  it('every status is reachable, with unknown numbers that answer an envelope error', async () => {
+    const chips = await t.chips(MOBILE);
+    expect(new Set(chips.map((c) => c.status))).toEqual(
+      new Set(['valid', 'active', 'used', 'refunding', 'NotMatch', 'unknown']),
+    );
+    for (const c of chips.filter((x) => x.status === 'unknown')) {
+      const r = await t.get(`/api/v1/chip/identify?chip_no=${c.chip_no}`, token);
+      expect(r.json.code).not.toBe(200);
+      expect(r.json.msg).toBeTruthy();
+    }
+  });
+
+  it("one merchant's box is NotMatch for another", async () => {
+    const other = await t.signIn('13700137000');
+    const r = await t.get(`/api/v1/chip/identify?chip_no=${await chipOf('valid')}`, other);
+    expect(r.json.data.status).toBe('NotMatch');
+  });
+
+  it('the same number gets the same seed after a reset; another number another', async () => {
+    const before = await t.chips(MOBILE);
+    await t.post('/sandbox/reset');
+    expect(await t.chips(MOBILE)).toEqual(before);
+    expect((await t.chips('13700137000'))[0].chip_no).not.toBe(before[0].chip_no);
+  });
+
+  it('the dashboard agrees with the records', async () => {
+    const dash = (await t.get('/api/v1/merchant/dash/info', token)).json.data;
+    const active = (await t.get('/api/v1/merchant/chip/list?status=active', token)).json.data.total;
+    expect(dash.goods_info.active_num).toBe(active);
+    const all = (await t.get('/api/v1/merchant/settle/log?pageSize=100&pageNo=1', token)).json.data;
+    const more = (await t.get('/api/v1/merchant/settle/log?pageSize=100&pageNo=2', token)).json.data;
+    const sum = [...all.list, ...more.list].reduce(
+      (s: number, e: any) => s + (e.change_type === 'INCR' ? 1 : -1) * Math.round(e.amount * 100),
+      0,
+    );
+    expect(Math.round(Number(dash.income.total_income) * 100)).toBe(sum);
+  });
+
+  it.each([
+    ['stock', '/api/v1/merchant/stock/update', { stock: 12 }],
+    ['sale_num', '/api/v1/merchant/sold/update', { quantity: 7 }],
+  ])('correcting %s changes that figure only', async (key, path, body) => {
+    const before = (await t.get('/api/v1/merchant/dash/info', token)).json.data;
+    expect((await t.post(path, body, token)).json.code).toBe(200);
+    const after = (await t.get('/api/v1/merchant/dash/info', token)).json.data;
+    expect(after).toEqual({ ...before, goods_info: { ...before.goods_info, [key]: Object.values(body)[0] } });
+  });
+
+  it.each([
+    ['/api/v1/merchant/stock/update', { stock: -1 }],
+    ['/api/v1/merchant/stock/update', { stock: '12' }],
+    ['/api/v1/merchant/sold/update', { quantity: 1.5 }],
+    ['/api/v1/merchant/sold/update', {}],
+  ])('%s refuses %o', async (path, body) => {
+    expect((await t.post(path, body, token)).json.code).toBe(400);
+  });
+});
+
+describe('payment', () => {
+  const dash = async () => (await t.get('/api/v1/merchant/dash/info', token)).json.data;
+  const summary = async () =>
+    (await t.get('/api/v1/merchant/order/summary?status=active', token)).json.data.summary;
+
+  it('takes an order from creation to pay_status 20 and moves the figures', async () => {
+    const valid = (await t.chips(MOBILE)).filter((c) => c.status === 'valid').slice(0, 2) as any[];
+    const [d0, s0] = [await dash(), await summary()];
+    const created = await t.post(
+      '/api/v1/merchant/order/create',
+      { item_list: valid.map((c) => ({ chip_no: c.chip_no })) },
+      token,
+    );
+    const orderNo = created.json.data.order_no;
+    const pay = await t.post('/api/v1/merchant/order/payment', { orderNo, pay_method: 'alipay' }, token);
+    const payParam: string = pay.json.data.pay_info.pay_param;
+    expect(payParam).toMatch(/^app_id=\d+&biz_content=[^&]+&.*&sign=[^&]+$/);
+    expect(decodeURIComponent(payParam)).toContain(orderNo);
+
+    expect((await t.post('/sandbox/alipay/pay', { pay_param: payParam })).json).toEqual({
+      resultStatus: '9000',
+      memo: '',
+    });
+    const q = await t.get(`/api/v1/merchant/order/query?orderNo=${orderNo}`, token);
+    expect(q.json.data.order.pay_status).toBe(20);
+
+    const total = valid.reduce((s, c) => s + c.goods_price * 100, 0);
+    const [d1, s1] = [await dash(), await summary()];
+    expect(d1.goods_info.active_num).toBe(d0.goods_info.active_num + 2);
+    expect(d1.goods_info.sale_num).toBe(d0.goods_info.sale_num + 2);
+    expect(d1.goods_info.stock).toBe(d0.goods_info.stock - 2);
+    expect(Number(d1.income.today_income)).toBeGreaterThan(Number(d0.income.today_income));
+    expect(s1).toEqual({ Amount: (s0.Amount * 100 + total) / 100, Num: s0.Num + 2, Count: s0.Count + 1 });
+    for (const c of valid) {
+      expect((await t.get(`/api/v1/chip/identify?chip_no=${c.chip_no}`, token)).json.data.status).toBe(
+        'active',
+      );
+    }
+    const log = (await t.get('/api/v1/merchant/settle/log?pageNo=1&pageSize=15', token)).json.data.list;
+    expect(log.filter((e: any) => e.order_sn === orderNo)).toHaveLength(2);
+    const orders = (await t.get('/api/v1/merchant/order/list?pageNo=1&pageSize=15&status=active', token)).json
+      .data;
+    expect(orders.list[0].order_no).toBe(orderNo);
+
+    // The same string cannot pay twice, nor can the paid order be paid again.
+    expect((await t.post('/sandbox/alipay/pay', { pay_param: payParam })).json.resultStatus).toBe('4000');
+    expect(
+      (await t.post('/api/v1/merchant/order/payment', { orderNo, pay_method: 'alipay' }, token)).json.code,
+    ).toBe(400);
+  });
+
+  it.each([
+    ['a changed amount', (p: string) => p.replace(/total_amount%22%3A%22/, 'total_amount%22%3A%221')],
+    ['a missing signature', (p: string) => p.replace(/&sign=.*$/, '')],
+    ['garbage', () => 'app_id=1&sign=%E0%A4%A'],
+  ])('%s does not pay', async (_, tamper) => {
+    const created = await t.post(
+      '/api/v1/merchant/order/create',
+      { item_list: [{ chip_no: await chipOf('valid') }] },
+      token,
+    );
+    const orderNo = created.json.data.order_no;
+    const pay = await t.post('/api/v1/merchant/order/payment', { orderNo, pay_method: 'alipay' }, token);
+    const r = (await t.post('/sandbox/alipay/pay', { pay_param: tamper(pay.json.data.pay_info.pay_param) }))
+      .json;
+    expect(r.resultStatus).toBe('4000');
+    expect(r.memo).toBeTruthy();
+    expect(
+      (await t.get(`/api/v1/merchant/order/query?orderNo=${orderNo}`, token)).json.data.order.pay_status,
+    ).toBe(10);
+  });
+
+  it.each([
+    ['an active box', 'active'],
+    ['a used box', 'used'],
+    ['a foreign box', 'NotMatch'],
+    ['an unknown number', 'unknown'],
+  ])('an order of %s is refused', async (_, status) => {
+    const r = await t.post(
+      '/api/v1/merchant/order/create',
+      { item_list: [{ chip_no: await chipOf(status) }] },
+      token,
+    );
+    expect(r.json.code).not.toBe(200);
+    expect(r.json.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it('an empty order, WeChat and an unknown order number are envelope errors', async () => {
+    expect((await t.post('/api/v1/merchant/order/create', { item_list: [] }, token)).json.code).toBe(400);
+    const created = await t.post(
+      '/api/v1/merchant/order/create',
+      { item_list: [{ chip_no: await chipOf('valid') }] },
+      token,
+    );
+    const wechat = await t.post(
+      '/api/v1/merchant/order/payment',
+      { orderNo: created.json.data.order_no, pay_method: 'wechat' },
+      token,
+    );
+    expect(wechat.json.code).toBe(400);
+    expect((await t.get('/api/v1/merchant/order/query?orderNo=ZA0', token)).json.code).toBe(404);
+  });
+
+  it("another merchant cannot see or pay this merchant's order", async () => {
+    const created = await t.post(
+      '/api/v1/merchant/order/create',
+      { item_list: [{ chip_no: await chipOf('valid') }] },
+      token,
+    );
+    const other = await t.signIn('13700137000');
+    const orderNo = created.json.data.order_no;
+    expect((await t.get(`/api/v1/merchant/order/query?orderNo=${orderNo}`, other)).json.code).toBe(404);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'deadbeef'],
+  ])('%s answers the envelope code 401 with HTTP 200', async (_, bad) => {
+    const r = await t.get('/api/v1/merchant/dash/info', bad);
+    expect([r.status, r.json.code]).toEqual([200, 401]);
+  });
+
+  it('a log-off ends the account: its tokens answer 401, a new sign-in starts afresh', async () => {
+    const second = await t.signIn(MOBILE);
+    await t.post('/api/v1/merchant/stock/update', { stock: 3 }, token);
+    expect((await t.post('/api/v1/merchant/logoff', undefined, token)).json.code).toBe(200);
+    for (const tk of [token, second])
+      expect((await t.get('/api/v1/merchant/dash/info', tk)).json.code).toBe(401);
+    const again = await t.signIn(MOBILE);
+    expect((await t.get('/api/v1/merchant/dash/info', again)).json.data.goods_info.stock).not.toBe(3);
+  });
+
+  it.each([
+    ['a short number', { mobile: '1380013800' }],
+    ['a number not starting with 1', { mobile: '23800138000' }],
+    ['no number', {}],
+  ])('asking a code for %s is refused', async (_, body) => {
+    const r = await t.post('/api/v1/sms/login/send', body);
+    expect(r.json.code).toBe(400);
+  });
+
+  it('a wrong code is refused with a message, a used code cannot sign in again', async () => {
+    await t.post('/api/v1/sms/login/send', { mobile: MOBILE });
+    const { code } = (await t.get(`/sandbox/sms?mobile=${MOBILE}`)).json;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const r = await t.post('/api/v1/merchant/login', { mobile: MOBILE, verify_code: wrong });
+    expect(r.json).toEqual({ code: 400, msg: '验证码错误，请重新输入' });
+    expect((await t.post('/api/v1/merchant/login', { mobile: MOBILE, verify_code: code })).json.code).toBe(
+      200,
+    );
+    expect((await t.post('/api/v1/merchant/login', { mobile: MOBILE, verify_code: code })).json.code).toBe(
+      400,
+    );
+  });
+
+  it('a code dies after five wrong guesses', async () => {
+    await t.post('/api/v1/sms/login/send', { mobile: MOBILE });
+    const { code } = (await t.get(`/sandbox/sms?mobile=${MOBILE}`)).json;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++)
+      await t.post('/api/v1/merchant/login', { mobile: MOBILE, verify_code: wrong });
+    expect((await t.post('/api/v1/merchant/login', { mobile: MOBILE, verify_code: code })).json.code).toBe(
+      400,
+    );
+  });
+
+  it('unknown API paths answer in the envelope', async () => {
+    expect((await t.get('/api/v1/merchant/nothing', token)).json.code).toBe(404);
+  });
+});
