@@ -52,7 +52,7 @@ export class SimAlipay implements AlipayPort {
   }
 }
 
-/** POST /sandbox/alipay/pay at the app's origin. */
+/** POST /sandbox/alipay/pay at the app's origin; throws when the sandbox gives no result. */
 export async function sandboxPay(orderString: string): Promise<AlipayResult> {
   const res = await fetch('/sandbox/alipay/pay', {
     method: 'POST',
@@ -65,7 +65,8 @@ export async function sandboxPay(orderString: string): Promise<AlipayResult> {
       ? { resultStatus: body.resultStatus, memo: body.memo }
       : { resultStatus: body.resultStatus };
   }
-  return { resultStatus: '4000', memo: '订单支付失败' };
+  // No answer of the sandbox: the caller reports it as a network error.
+  throw new Error(`sandbox payment failed: HTTP ${res.status}`);
 }
 
 /** localStorage under a prefix; values are JSON so booleans stay booleans. */
