@@ -1,7 +1,20 @@
 import { expect, test } from '@playwright/test';
 
 const DEVICE_MEMBERS = {
-  top: ['platform', 'nfc', 'network', 'alipay', 'permissions', 'back', 'lifecycle', 'clipboard', 'gallery', 'openedLinks', 'settingsOpened', 'exited'],
+  top: [
+    'platform',
+    'nfc',
+    'network',
+    'alipay',
+    'permissions',
+    'back',
+    'lifecycle',
+    'clipboard',
+    'gallery',
+    'openedLinks',
+    'settingsOpened',
+    'exited',
+  ],
   nfc: ['setState', 'tapChip', 'tapTag', 'fail', 'sessionOpen'],
 };
 

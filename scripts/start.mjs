@@ -8,7 +8,7 @@ const env = {
 };
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], { stdio: 'inherit', env }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--bypass-lock'], { stdio: 'inherit', env }),
 ];
 let stopping = false;
 function stop(code) {

@@ -1,4 +1,43 @@
-// Placeholder until the start-up lands.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppInit } from './common/appInit';
+import { RouteConfig } from './config/routeConfig/route_config';
+import { device } from './platform/device';
+import { NavigatorHost } from './platform/navigation/navigator_host';
+import { LoadingHost, ToastHost } from './platform/overlay/overlay_hosts';
+import { installScaling } from './platform/screen/scaling';
+import { TapCatcher } from './platform/screen/tap_catcher';
+import './platform/screen/theme.css';
+import './main.css';
+import { G } from './utils/global';
 
-createRoot(document.getElementById('root')!).render(<div>Zantico商家版</div>);
+const INITIAL_ROUTE = '/SplashViewPage';
+
+/** The application root: portrait, scaled to the 375 × 667 design, the routes and the overlays. */
+export function MyApp({ screen }: { screen: HTMLElement }) {
+  useEffect(() => {
+    void device().orientation.lockPortrait();
+    // The root fills the phone's screen (or the simulator's), so its size is the screen size.
+    return installScaling(screen);
+  }, [screen]);
+  return (
+    <TapCatcher>
+      <NavigatorHost />
+      <LoadingHost />
+      <ToastHost />
+    </TapCatcher>
+  );
+}
+
+export async function main(): Promise<void> {
+  await AppInit.init(() => {
+    document.title = 'Zantico商家版';
+    const navigator = G.navigatorKey;
+    navigator.defineRoutes(RouteConfig.getPages);
+    void navigator.pushNamed(INITIAL_ROUTE);
+    const root = document.getElementById('root')!;
+    createRoot(root).render(<MyApp screen={root} />);
+  });
+}
+
+void main();

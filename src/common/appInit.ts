@@ -1,0 +1,33 @@
+import { settings } from '../config/settings';
+import { installDevice } from '../platform/device';
+import { createDevice } from '../platform/device/select';
+import { installBackHandling } from '../platform/navigation/back';
+import { NetOptions } from '../request/core/net_options';
+import { OptionInterceptor } from '../request/core/option_interceptor';
+import { SpUtil } from '../utils/sp_util';
+
+const SECONDS = 1000;
+
+export class AppInit {
+  /** One-time set-up before the first screen, in this order. */
+  static async init(afterInit: () => void): Promise<void> {
+    // 1. Platform bindings: the device services and the Back button.
+    const device = await createDevice();
+    installDevice(device);
+    installBackHandling();
+    // 2. The preferences store; every later read is synchronous.
+    await SpUtil.getInstance();
+    // 3. The HTTP client.
+    NetOptions.instance
+      .setBaseUrl(settings.apiBaseUrl)
+      .setConnectTimeout(30 * SECONDS)
+      .setReceiveTimeout(30 * SECONDS)
+      .enableLogger(false)
+      .addInterceptor(new OptionInterceptor())
+      .create();
+    // 4. The application root.
+    afterInit();
+    // 5. Android draws beneath a transparent status bar.
+    if (device.platform === 'android') void device.statusBar.setTransparent();
+  }
+}
