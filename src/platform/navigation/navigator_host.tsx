@@ -1,0 +1,216 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
+import { followDrag } from './drag';
+import { navigator, type Route } from './navigator';
+import './navigator_host.css';
+import { RouteContext } from './route_context';
+import { playIn, playOut } from './transitions';
+
+export { useBackClaim, useOptionalRoute, useRoute } from './route_context';
+
+/** Where a route stands in the drawing. */
+type Phase = 'top' | 'covered' | 'popping' | 'replaced';
+
+/** Page elements by route id, so a swipe can move the page beneath. */
+const pageEls = new Map<number, HTMLElement>();
+
+const EDGE = 24;
+
+/**
+ * Draws the stack: every live route, plus removed routes while they leave. Order is push order,
+ * so a popped route leaves above the rest and a replaced one waits beneath its successor.
+ */
+export const NavigatorHost = observer(function NavigatorHost() {
+  const live = navigator.routes;
+  const initial = useRef<Set<number> | null>(null);
+  if (!initial.current) initial.current = new Set(live.map((r) => r.id));
+  const all = [...live, ...navigator.exiting].sort((a, b) => a.id - b.id);
+  const top = live[live.length - 1];
+  const liveIds = new Set(live.map((r) => r.id));
+  const topId = top?.id ?? 0;
+  const enterMs = top && top.transition !== 'none' && !initial.current.has(top.id) ? top.duration : 0;
+
+  return (
+    <div className="nav-host">
+      {all.map((r, i) => {
+        const phase: Phase = liveIds.has(r.id)
+          ? r === top
+            ? 'top'
+            : 'covered'
+          : r.id > topId
+            ? 'popping'
+            : 'replaced';
+        const above = r.kind === 'page' ? all.slice(i + 1).find((o) => o.kind === 'page') : undefined;
+        return (
+          <RouteLayer
+            key={r.id}
+            route={r}
+            phase={phase}
+            animateIn={!initial.current!.has(r.id)}
+            shifted={!!above && liveIds.has(above.id) && above.transition === 'slideRight'}
+            shiftMs={above?.duration ?? 0}
+            waitMs={enterMs}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+interface LayerProps {
+  route: Route;
+  phase: Phase;
+  animateIn: boolean;
+  shifted: boolean;
+  shiftMs: number;
+  waitMs: number;
+}
+
+function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: LayerProps) {
+  const content = useMemo(() => route.build(), [route]);
+  const moving = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const overlay = route.kind !== 'page';
+
+  useLayoutEffect(() => {
+    if (!animateIn) return;
+    playIn(moving.current!, route.transition, route.duration);
+    if (barrier.current) playIn(barrier.current, 'fade', route.duration);
+  }, [animateIn, route]);
+
+  useLayoutEffect(() => {
+    if (phase === 'popping') {
+      const outs = [playOut(moving.current, route.transition, route.duration)];
+      if (barrier.current) outs.push(playOut(barrier.current, 'fade', route.duration));
+      Promise.all(outs).then(() => navigator.finishExit(route));
+    } else if (phase === 'replaced') {
+      const t = setTimeout(() => navigator.finishExit(route), waitMs);
+      return () => clearTimeout(t);
+    }
+  }, [phase, route, waitMs]);
+
+  useLayoutEffect(() => {
+    if (route.kind !== 'page') return;
+    pageEls.set(route.id, moving.current!);
+    return () => {
+      pageEls.delete(route.id);
+    };
+  }, [route]);
+
+  const hidden = phase !== 'top';
+  const inner = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+
+  if (!overlay) {
+    return (
+      <div
+        ref={moving}
+        className="nav-layer nav-page"
+        data-gesture
+        data-shifted={shifted || undefined}
+        style={{ '--nav-shift-ms': `${shiftMs}ms` } as CSSProperties}
+        inert={hidden}
+        aria-hidden={hidden || undefined}
+        onPointerDown={
+          phase === 'top' && route.swipeBack ? (e) => swipeBack(e.nativeEvent, route) : undefined
+        }
+      >
+        {inner}
+      </div>
+    );
+  }
+
+  const o = route.overlay;
+  return (
+    <div className="nav-layer nav-overlay" inert={hidden} aria-hidden={hidden || undefined}>
+      <div
+        ref={barrier}
+        className="nav-barrier"
+        style={o.barrierColor ? { background: o.barrierColor } : undefined}
+        onClick={() => {
+          if (o.barrierDismissible && phase === 'top') navigator.close(route);
+        }}
+      />
+      <div
+        ref={moving}
+        className={route.kind === 'sheet' ? 'nav-sheet' : 'nav-dialog'}
+        role="dialog"
+        data-gesture
+        aria-modal="true"
+        onPointerDown={
+          route.kind === 'sheet' && o.enableDrag && phase === 'top'
+            ? (e) => dragSheet(e.nativeEvent, e.currentTarget, route)
+            : undefined
+        }
+      >
+        {inner}
+      </div>
+    </div>
+  );
+}
+
+/** The page beneath a page route, among the live ones. */
+function pageBelow(route: Route): HTMLElement | undefined {
+  const rs = navigator.routes;
+  for (let i = rs.indexOf(route) - 1; i >= 0; i--) if (rs[i]!.kind === 'page') return pageEls.get(rs[i]!.id);
+  return undefined;
+}
+
+function swipeBack(down: PointerEvent, route: Route): void {
+  const el = pageEls.get(route.id);
+  if (!el || down.button !== 0 || route.backClaim || navigator.routes.length < 2) return;
+  if (down.clientX - el.getBoundingClientRect().left > EDGE) return;
+  const width = el.clientWidth || 1;
+  const below = pageBelow(route);
+  followDrag(down, el, {
+    accept: (d) => d.dx > 0 && Math.abs(d.dx) > Math.abs(d.dy),
+    move: (d) => {
+      const x = Math.max(0, d.dx);
+      el.style.transition = 'none';
+      el.style.transform = `translateX(${x}px)`;
+      if (below) {
+        below.style.transition = 'none';
+        below.style.transform = `translateX(${-30 * (1 - x / width)}%)`;
+      }
+    },
+    end: (d) => {
+      if (below) {
+        below.style.transition = '';
+        below.style.transform = '';
+      }
+      if (d.dx > width / 3 || d.vx > 0.5) {
+        navigator.close(route);
+      } else {
+        const from = getComputedStyle(el).transform;
+        el.style.transition = '';
+        el.style.transform = '';
+        el.animate([{ transform: from }, { transform: 'none' }], { duration: 200, easing: 'ease-out' });
+      }
+    },
+  });
+}
+
+function dragSheet(down: PointerEvent, el: HTMLElement, route: Route): void {
+  if (down.button !== 0 || scrolledAbove(down.target as Element, el)) return;
+  const height = el.offsetHeight || 1;
+  followDrag(down, el, {
+    accept: (d) => d.dy > 0 && Math.abs(d.dy) > Math.abs(d.dx),
+    move: (d) => {
+      el.style.transform = `translateY(${Math.max(0, d.dy)}px)`;
+    },
+    end: (d) => {
+      if (d.dy > height / 3 || d.vy > 0.7) {
+        navigator.close(route);
+      } else {
+        const from = getComputedStyle(el).transform;
+        el.style.transform = '';
+        el.animate([{ transform: from }, { transform: 'none' }], { duration: 200, easing: 'ease-out' });
+      }
+    },
+  });
+}
+
+/** A pull inside content scrolled away from its top scrolls it back, not the sheet. */
+function scrolledAbove(target: Element, stop: Element): boolean {
+  for (let n: Element | null = target; n && n !== stop; n = n.parentElement) if (n.scrollTop > 0) return true;
+  return false;
+}

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import type { SyntheticEvent } from 'react';
+import { loading } from './loading';
+import './overlay_hosts.css';
+import { toasts } from './toast';
+
+/** The toast showing now, if any: centred or near the bottom, never in the way of touches. */
+export const ToastHost = observer(function ToastHost() {
+  const t = toasts.current;
+  if (!t) return null;
+  return (
+    <div className={`toast-host toast-${t.gravity}`} role="status" aria-live="polite">
+      <div key={t.id} className="toast-box">
+        {t.message}
+      </div>
+    </div>
+  );
+});
+
+const DOTS = Array.from({ length: 12 }, (_, i) => i);
+
+const swallow = (e: SyntheticEvent) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+/** The modal loading overlay: the mask takes every touch meant for the page beneath. */
+export const LoadingHost = observer(function LoadingHost() {
+  if (!loading.visible) return null;
+  return (
+    <div
+      className="loading-mask"
+      data-testid="loading"
+      aria-busy="true"
+      onClick={swallow}
+      onPointerDown={swallow}
+      onMouseDown={swallow}
+      onTouchStart={(e) => e.stopPropagation()}
+    >
+      <div className="loading-box">
+        <div className="loading-ring" role="progressbar">
+          {DOTS.map((i) => (
+            <span
+              key={i}
+              style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${i * 100 - 1200}ms` }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});

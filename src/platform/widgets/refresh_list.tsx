@@ -1,0 +1,191 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { GroupedVirtuoso, Virtuoso } from 'react-virtuoso';
+import { pullFrame, TRIGGER } from './pull_frame';
+import type { LoadState, RefreshController } from './refresh_controller';
+import './refresh_list.css';
+import type { ScrollController } from './scroll_controller';
+import { CupertinoSpinner } from './spinner';
+
+interface FrameProps {
+  controller: RefreshController;
+  /** Run on a pull-down (or `callRefresh`); the controller ends it with `finishRefresh`. */
+  onRefresh?: () => unknown;
+  /** Run on a pull-up at the end; the controller ends it with `finishLoad`. */
+  onLoad?: () => unknown;
+  scrollController?: ScrollController;
+  /** The footer's text once there are no more pages. */
+  noMoreText?: ReactNode;
+  /** The footer's text while more can be pulled in (none by default). */
+  idleText?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  /** Content above the items, scrolling with them. */
+  top?: ReactNode;
+}
+
+export interface RefreshListProps extends FrameProps {
+  count: number;
+  itemContent: (index: number) => ReactNode;
+  computeItemKey?: (index: number) => string | number;
+}
+
+export interface GroupedRefreshListProps extends FrameProps {
+  /** Items in each section, in order. */
+  groupCounts: number[];
+  /** A section's header; it stays pinned while its items scroll. */
+  groupContent: (groupIndex: number) => ReactNode;
+  /** An item by its index over all sections. */
+  itemContent: (index: number, groupIndex: number) => ReactNode;
+}
+
+interface Ctx {
+  refreshing: boolean;
+  loadState: LoadState;
+  hasItems: boolean;
+  noMoreText: ReactNode;
+  idleText: ReactNode;
+  top: ReactNode;
+}
+
+function ListHeader({ context }: { context: Ctx }) {
+  return (
+    <>
+      {context.refreshing && (
+        <div className="rl-refreshing" style={{ height: TRIGGER }}>
+          <CupertinoSpinner />
+        </div>
+      )}
+      {context.top}
+    </>
+  );
+}
+
+function ListFooter({ context }: { context: Ctx }) {
+  if (!context.hasItems) return null;
+  return (
+    <div className="rl-footer" data-state={context.loadState}>
+      {context.loadState === 'loading' ? (
+        <CupertinoSpinner />
+      ) : context.loadState === 'noMore' ? (
+        <span className="rl-no-more">{context.noMoreText}</span>
+      ) : (
+        context.idleText
+      )}
+    </div>
+  );
+}
+
+const components = { Header: ListHeader, Footer: ListFooter };
+
+/** The frame shared by both lists: pull header, gestures, and the controller's bindings. */
+function useFrame(p: FrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [pull, setPull] = useState(0);
+  const rc = p.controller;
+  const handlers = useRef(p);
+  handlers.current = p;
+
+  useEffect(
+    () =>
+      rc.bind({
+        onRefresh: () => handlers.current.onRefresh?.(),
+        onLoad: () => handlers.current.onLoad?.(),
+      }),
+    [rc],
+  );
+
+  useEffect(() => {
+    const f = pullFrame(frame.current!, () => scroller.current, body.current!, rc, setPull);
+    return () => f.dispose();
+  }, [rc]);
+
+  // When the refresh ends, the header's space folds away instead of jumping.
+  const wasRefreshing = useRef(rc.refreshing);
+  useEffect(() => {
+    const b = body.current!;
+    if (wasRefreshing.current && !rc.refreshing && (scroller.current?.scrollTop ?? 0) < TRIGGER) {
+      b.style.transition = 'none';
+      b.style.transform = `translateY(${TRIGGER}px)`;
+      void b.offsetHeight;
+      b.style.transition = 'transform 200ms ease-out';
+      b.style.transform = '';
+    }
+    wasRefreshing.current = rc.refreshing;
+  }, [rc.refreshing]);
+
+  const setScroller = (el: HTMLElement | Window | null) => {
+    scroller.current = el instanceof HTMLElement ? el : null;
+    p.scrollController?.attach(scroller.current ?? undefined);
+  };
+
+  const endReached = () => {
+    // reaching the end by scrolling loads too; a short list waits for a pull
+    if ((scroller.current?.scrollTop ?? 0) > 0) rc.callLoad();
+  };
+
+  const wrap = (list: ReactNode) => (
+    <div ref={frame} className={`rl ${p.className ?? ''}`} style={p.style}>
+      {pull > 0 && (
+        <div className="rl-pull" style={{ height: pull }}>
+          <CupertinoSpinner still={pull < TRIGGER} />
+        </div>
+      )}
+      <div ref={body} className="rl-body">
+        {list}
+      </div>
+    </div>
+  );
+
+  return { wrap, setScroller, endReached };
+}
+
+function context(p: FrameProps, hasItems: boolean): Ctx {
+  return {
+    refreshing: p.controller.refreshing,
+    loadState: p.controller.loadState,
+    hasItems,
+    noMoreText: p.noMoreText ?? null,
+    idleText: p.idleText ?? null,
+    top: p.top ?? null,
+  };
+}
+
+/** A pull-to-refresh list with a load-more footer; items are built only as they come into view. */
+export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
+  const { wrap, setScroller, endReached } = useFrame(p);
+  return wrap(
+    <Virtuoso
+      className="rl-scroller"
+      totalCount={p.count}
+      itemContent={(i) => p.itemContent(i)}
+      computeItemKey={p.computeItemKey}
+      context={context(p, p.count > 0)}
+      components={components}
+      scrollerRef={setScroller}
+      endReached={endReached}
+    />,
+  );
+});
+
+/** The grouped variant: section headers stay pinned at the top while their items scroll. */
+export const GroupedRefreshList = observer(function GroupedRefreshList(p: GroupedRefreshListProps) {
+  const { wrap, setScroller, endReached } = useFrame(p);
+  return wrap(
+    <GroupedVirtuoso
+      className="rl-scroller"
+      groupCounts={p.groupCounts}
+      groupContent={(g) => p.groupContent(g)}
+      itemContent={(i, g) => p.itemContent(i, g)}
+      context={context(
+        p,
+        p.groupCounts.some((c) => c > 0),
+      )}
+      components={components}
+      scrollerRef={setScroller}
+      endReached={endReached}
+    />,
+  );
+});
