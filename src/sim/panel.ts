@@ -36,6 +36,14 @@ const ALIPAY: [string, string][] = [
   ['8000', '8000 processing'],
 ];
 
+// The memo Alipay gives with each result.
+const MEMOS: Record<string, string> = {
+  '9000': '',
+  '6001': '用户中途取消',
+  '4000': '订单支付失败',
+  '8000': '正在处理中',
+};
+
 export interface Panel {
   refreshChips(): void;
 }
@@ -140,9 +148,7 @@ export function buildPanel(
     on: {
       change: () =>
         device.alipay.setNextResult(
-          alipay.value === 'ask'
-            ? 'ask'
-            : { resultStatus: alipay.value, memo: alipay.value === '9000' ? '' : `模拟结果 ${alipay.value}` },
+          alipay.value === 'ask' ? 'ask' : { resultStatus: alipay.value, memo: MEMOS[alipay.value] ?? '' },
         ),
     },
   });
