@@ -1,0 +1,187 @@
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { showBottomSheet, showDialog } from '../overlay/dialogs';
+import { mount, settle, sleep, unmountAll, until } from '../screen/test_support';
+import { navigator } from './navigator';
+import { NavigatorHost, useBackClaim, useRoute } from './navigator_host';
+
+afterEach(async () => {
+  await unmountAll();
+  navigator.reset();
+});
+
+const byText = (t: string) =>
+  [...document.querySelectorAll('button, p')].find((e) => e.textContent === t) as HTMLElement;
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <div>
+      <input aria-label={`${label}-field`} />
+      <button onClick={() => setN(n + 1)}>{`${label}:${n}`}</button>
+    </div>
+  );
+}
+
+async function start(first: () => React.ReactNode) {
+  void navigator.push(first);
+  await mount(<NavigatorHost />);
+}
+
+describe('NavigatorHost', () => {
+  it('hands a pushed page result back to the pusher', async () => {
+    let got: unknown = 'pending';
+    function Second() {
+      const route = useRoute();
+      return <button onClick={() => navigator.back(`from ${route.arguments?.who}`)}>close</button>;
+    }
+    await start(() => (
+      <button
+        onClick={async () => {
+          got = await navigator.push(() => <Second />, { arguments: { who: 'second' } });
+        }}
+      >
+        open
+      </button>
+    ));
+    await userEvent.click(byText('open'));
+    await userEvent.click(await until(() => byText('close')));
+    await until(() => got !== 'pending');
+    expect(got).toBe('from second');
+  });
+
+  it('keeps a covered page mounted with its state, inert and hidden from assistive technology', async () => {
+    await start(() => <Counter label="a" />);
+    const field = document.querySelector<HTMLInputElement>('[aria-label="a-field"]')!;
+    await userEvent.fill(field, 'kept');
+    await userEvent.click(byText('a:0'));
+    await userEvent.click(byText('a:1'));
+    await settle(() => navigator.push(() => <Counter label="b" />));
+    const covered = field.closest('.nav-layer')!;
+    expect(covered.hasAttribute('inert')).toBe(true);
+    expect(covered.getAttribute('aria-hidden')).toBe('true');
+    await settle(() => navigator.back());
+    await until(() => !byText('b:0'));
+    expect(document.querySelector<HTMLInputElement>('[aria-label="a-field"]')).toBe(field);
+    expect(field.value).toBe('kept');
+    expect(byText('a:2')).toBeTruthy();
+    expect(covered.hasAttribute('inert')).toBe(false);
+  });
+
+  it('leaves a route that refuses Back in place, and lets it go once it stops refusing', async () => {
+    let refuse = true;
+    function Guarded() {
+      useBackClaim(() => refuse);
+      return <p>guarded</p>;
+    }
+    await start(() => <p>root</p>);
+    await settle(() => navigator.push(() => <Guarded />));
+    expect(navigator.handleBack()).toBe('claimed');
+    expect(navigator.current?.backClaim).toBeDefined();
+    refuse = false;
+    expect(navigator.handleBack()).toBe('closed');
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('closes a page by a swipe from the left edge past a third, and not by a short one', async () => {
+    await start(() => <p>root</p>);
+    let closed = false;
+    await settle(() =>
+      navigator
+        .push(() => <p>swiped</p>, { swipeBack: true, duration: 50 })
+        .then(() => {
+          closed = true;
+        }),
+    );
+    await sleep(100);
+    const layer = byText('swiped').closest<HTMLElement>('.nav-layer')!;
+    const swipe = async (to: number) => {
+      const at = (type: string, x: number) =>
+        (type === 'pointerdown' ? layer : window).dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            clientX: x,
+            clientY: 300,
+            pointerId: 7,
+            button: 0,
+            isPrimary: true,
+          }),
+        );
+      at('pointerdown', 5);
+      for (let x = 20; x <= to; x += 20) at('pointermove', x);
+      await sleep(120);
+      at('pointerup', to);
+      await settle();
+    };
+    await swipe(80);
+    expect(closed).toBe(false);
+    await swipe(200);
+    await until(() => closed);
+  });
+});
+
+describe('overlays as routes', () => {
+  const barrier = () => document.querySelector<HTMLElement>('.nav-barrier')!;
+
+  it('resolves a dialog with the result its button closed it with', async () => {
+    await start(() => <p>root</p>);
+    let result: unknown;
+    await settle(() => {
+      showDialog<number>((close) => <button onClick={() => close(42)}>ok</button>).then((r) => {
+        result = r;
+      });
+    });
+    await userEvent.click(byText('ok'));
+    await until(() => result === 42);
+  });
+
+  type Case = [string, Parameters<typeof showDialog>[1], boolean, boolean];
+  const cases: Case[] = [
+    ['by default', {}, true, true],
+    ['refusing both', { barrierDismissible: false, backDismissible: false }, false, false],
+    ['closable by Back only', { barrierDismissible: false }, false, true],
+  ];
+  it.each(cases)('dialog %s', async (_, opts, byTap, byBack) => {
+    await start(() => <p>root</p>);
+    const tryClose = async (how: 'tap' | 'back') => {
+      let result: unknown = 'open';
+      await settle(() => {
+        showDialog(() => <p>box</p>, opts).then((r) => {
+          result = r;
+        });
+      });
+      if (how === 'tap') await userEvent.click(barrier(), { position: { x: 10, y: 10 } });
+      else await settle(() => navigator.handleBack());
+      await sleep(50);
+      const closed = result === undefined;
+      await settle(() => navigator.reset());
+      await settle(() => navigator.push(() => <p>root</p>));
+      return closed;
+    };
+    expect(await tryClose('tap')).toBe(byTap);
+    expect(await tryClose('back')).toBe(byBack);
+  });
+
+  it('closes a sheet dragged down past a third of its height', async () => {
+    await start(() => <p>root</p>);
+    let result: unknown = 'open';
+    await settle(() => {
+      showBottomSheet(() => <div style={{ height: 300 }}>sheet</div>).then((r) => {
+        result = r;
+      });
+    });
+    await sleep(300);
+    const sheet = document.querySelector<HTMLElement>('.nav-sheet')!;
+    const top = sheet.getBoundingClientRect().top;
+    const at = (type: string, y: number) =>
+      (type === 'pointerdown' ? sheet : window).dispatchEvent(
+        new PointerEvent(type, { bubbles: true, clientX: 100, clientY: y, pointerId: 8, button: 0 }),
+      );
+    at('pointerdown', top + 10);
+    for (let y = 30; y <= 150; y += 30) at('pointermove', top + y);
+    await sleep(120);
+    at('pointerup', top + 150);
+    await until(() => result === undefined);
+  });
+});

@@ -1,0 +1,41 @@
+// Mounting for browser tests of the screen toolkit.
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+
+let mounted: { root: Root; box: HTMLElement }[] = [];
+
+export async function mount(node: ReactNode): Promise<HTMLElement> {
+  const box = document.createElement('div');
+  document.body.appendChild(box);
+  const root = createRoot(box);
+  mounted.push({ root, box });
+  flushSync(() => root.render(node));
+  return box;
+}
+
+export async function unmountAll(): Promise<void> {
+  for (const { root, box } of mounted) {
+    root.unmount();
+    box.remove();
+  }
+  mounted = [];
+}
+
+/** Runs `f` (which changes state) and lets React draw the outcome. */
+export async function settle(f: () => unknown = () => {}): Promise<void> {
+  f();
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}
+
+export async function until<T>(f: () => T | null | undefined | false, ms = 3000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = f();
+    if (v) return v;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 16));
+  }
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
