@@ -24,6 +24,17 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+function Second() {
+  const route = useRoute();
+  return <button onClick={() => navigator.back(`from ${route.arguments?.who}`)}>close</button>;
+}
+
+let refuse = true;
+function Guarded() {
+  useBackClaim(() => refuse);
+  return <p>guarded</p>;
+}
+
 async function start(first: () => React.ReactNode) {
   void navigator.push(first);
   await mount(<NavigatorHost />);
@@ -32,10 +43,6 @@ async function start(first: () => React.ReactNode) {
 describe('NavigatorHost', () => {
   it('hands a pushed page result back to the pusher', async () => {
     let got: unknown = 'pending';
-    function Second() {
-      const route = useRoute();
-      return <button onClick={() => navigator.back(`from ${route.arguments?.who}`)}>close</button>;
-    }
     await start(() => (
       <button
         onClick={async () => {
@@ -70,11 +77,7 @@ describe('NavigatorHost', () => {
   });
 
   it('leaves a route that refuses Back in place, and lets it go once it stops refusing', async () => {
-    let refuse = true;
-    function Guarded() {
-      useBackClaim(() => refuse);
-      return <p>guarded</p>;
-    }
+    refuse = true;
     await start(() => <p>root</p>);
     await settle(() => navigator.push(() => <Guarded />));
     expect(navigator.handleBack()).toBe('claimed');
