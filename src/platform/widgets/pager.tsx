@@ -22,16 +22,16 @@ export const Pager = observer(function Pager({
   className,
   style,
 }: PagerProps) {
-  const [ref, api] = useEmblaCarousel({ watchDrag: swipe, startIndex: controller.page, duration: 25 });
+  // options must stay equal between draws: a change re-creates the carousel mid-slide
+  const [startIndex] = useState(controller.page);
+  const [ref, api] = useEmblaCarousel({ watchDrag: swipe, startIndex, duration: 25 });
   const [shown, setShown] = useState(() => new Set([controller.page]));
-
-  useEffect(() => {
-    api?.reInit({ watchDrag: swipe });
-  }, [api, swipe]);
 
   useEffect(() => {
     if (!api) return;
     controller.attach({ scrollTo: (i, jump) => api.scrollTo(i, jump) });
+    // a move made before the view was ready
+    if (api.selectedScrollSnap() !== controller.page) api.scrollTo(controller.page, true);
     const nearest = () => {
       const n = api.scrollSnapList().length;
       const at = n > 1 ? Math.round(api.scrollProgress() * (n - 1)) : 0;

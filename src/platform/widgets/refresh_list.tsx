@@ -161,7 +161,7 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
       className="rl-scroller"
       totalCount={p.count}
       itemContent={(i) => p.itemContent(i)}
-      computeItemKey={p.computeItemKey}
+      computeItemKey={p.computeItemKey ?? ((i) => i)}
       context={context(p, p.count > 0)}
       components={components}
       scrollerRef={setScroller}

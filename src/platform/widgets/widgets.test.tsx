@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount, settle, sleep, unmountAll, until } from '../screen/test_support';
+import { LottiePlayer } from './lottie_player';
+import { isImageCached, NetworkImage } from './network_image';
+import { TabController } from './page_controller';
+import { Pager, TabBar } from './pager';
+import { RefreshController } from './refresh_controller';
+import { GroupedRefreshList, RefreshList } from './refresh_list';
+
+afterEach(unmountAll);
+
+/** A mouse drag from (x, y) by dy, with a pause before release (no fling). */
+async function drag(el: Element, dy: number, x = 100, y = 300) {
+  const ev = (type: string, cy: number) =>
+    (type === 'pointerdown' ? el : window).dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        clientX: x,
+        clientY: cy,
+        pointerId: 3,
+        button: 0,
+        pointerType: 'mouse',
+      }),
+    );
+  ev('pointerdown', y);
+  for (let i = 1; i <= 10; i++) ev('pointermove', y + (dy * i) / 10);
+  await sleep(30);
+  ev('pointerup', y + dy);
+  await settle();
+}
+
+const frameOf = (box: HTMLElement) => box.querySelector('.rl')!;
+
+describe('RefreshList', () => {
+  const list = (rc: RefreshController, count: number, onRefresh = vi.fn(), onLoad = vi.fn()) => (
+    <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <RefreshList
+        controller={rc}
+        count={count}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+        noMoreText="没有更多了~"
+        itemContent={(i) => <div style={{ height: 50 }}>{`item ${i}`}</div>}
+      />
+    </div>
+  );
+
+  it('refreshes on a pull down even when shorter than the screen, and holds the header until ended', async () => {
+    const rc = new RefreshController();
+    const onRefresh = vi.fn();
+    const box = await mount(list(rc, 2, onRefresh));
+    await drag(frameOf(box), 40);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await drag(frameOf(box), 300);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    await until(() => box.querySelector('.rl-refreshing'));
+    await sleep(100);
+    expect(box.querySelector('.rl-refreshing')).not.toBeNull();
+    await settle(() => rc.finishRefresh());
+    await until(() => !box.querySelector('.rl-refreshing'));
+  });
+
+  it('loads on a pull up at the end, shows loading until ended, then the no-more text', async () => {
+    const rc = new RefreshController();
+    const onLoad = vi.fn();
+    const box = await mount(list(rc, 3, vi.fn(), onLoad));
+    await until(() => box.textContent?.includes('item 2'));
+    await drag(frameOf(box), -300);
+    expect(onLoad).toHaveBeenCalledOnce();
+    expect(box.querySelector('.rl-footer')!.getAttribute('data-state')).toBe('loading');
+    await settle(() => rc.finishLoad(true));
+    await until(() => box.querySelector('.rl-no-more')?.textContent === '没有更多了~');
+    await drag(frameOf(box), -300);
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it('builds only the items in view', async () => {
+    const box = await mount(list(new RefreshController(), 10_000));
+    await until(() => box.textContent?.includes('item 0'));
+    expect(box.querySelectorAll('[data-index]').length).toBeLessThan(40);
+  });
+
+  it('pins the header of the section being scrolled', async () => {
+    const box = await mount(
+      <div style={{ height: 300, display: 'flex', flexDirection: 'column' }}>
+        <GroupedRefreshList
+          controller={new RefreshController()}
+          groupCounts={[20, 20]}
+          groupContent={(g) => <div style={{ height: 30, background: '#eee' }}>{`day ${g}`}</div>}
+          itemContent={(i) => <div style={{ height: 40 }}>{`row ${i}`}</div>}
+        />
+      </div>,
+    );
+    await until(() => box.textContent?.includes('row 0'));
+    const scroller = box.querySelector<HTMLElement>('.rl-scroller')!;
+    scroller.scrollTop = 400;
+    await until(() => box.textContent?.includes('row 12'));
+    const header = [...box.querySelectorAll('div')].find((d) => d.textContent === 'day 0')!;
+    expect(Math.abs(header.getBoundingClientRect().top - scroller.getBoundingClientRect().top)).toBeLessThan(
+      2,
+    );
+  });
+});
+
+describe('Pager and TabBar', () => {
+  it('jumps without a slide, reports the nearest page, and keeps shown pages alive', async () => {
+    const tc = new TabController(3);
+    const changed = vi.fn();
+    tc.onPageChanged = changed;
+    const pages = ['p0', 'p1', 'p2'].map((t) => <input key={t} aria-label={t} />);
+    const box = await mount(
+      <div style={{ width: 375, height: 300, display: 'flex', flexDirection: 'column' }}>
+        <TabBar controller={tc} tabs={['a', 'b', 'c']} />
+        <Pager controller={tc} swipe={false}>
+          {pages}
+        </Pager>
+      </div>,
+    );
+    const field = await until(() => box.querySelector<HTMLInputElement>('[aria-label="p0"]'));
+    field.value = 'typed';
+    expect(box.querySelector('[aria-label="p2"]')).toBeNull();
+    await settle(() => tc.jumpToPage(2));
+    await until(() => box.querySelector('[aria-label="p2"]'));
+    const track = box.querySelector<HTMLElement>('.pager-track')!;
+    expect(track.style.transform).toContain('-750');
+    expect(changed).toHaveBeenCalledWith(2);
+    expect(box.querySelector('[aria-selected="true"]')!.textContent).toBe('c');
+    // tapping a tab slides there; the first page kept its state
+    box.querySelectorAll<HTMLElement>('[role="tab"]')[0]!.click();
+    await until(() => tc.index === 0);
+    expect(box.querySelector<HTMLInputElement>('[aria-label="p0"]')!.value).toBe('typed');
+  });
+});
+
+describe('NetworkImage', () => {
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+  it('shows the placeholder until loaded, and none on a revisit', async () => {
+    const box = await mount(
+      <NetworkImage src={png} placeholder={<i>wait</i>} style={{ width: 10, height: 10 }} />,
+    );
+    await until(() => isImageCached(png));
+    await until(() => !box.querySelector('i'));
+    const again = await mount(<NetworkImage src={png} placeholder={<i>wait</i>} />);
+    expect(again.querySelector('i')).toBeNull();
+    expect(again.querySelector('img')!.style.opacity).toBe('1');
+  });
+});
+
+describe('LottiePlayer', () => {
+  it('loads the player on first use and draws the animation', async () => {
+    const json = JSON.stringify({ v: '5.5.2', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] });
+    const src = URL.createObjectURL(new Blob([json], { type: 'application/json' }));
+    const box = await mount(<LottiePlayer src={src} style={{ width: 100, height: 100 }} />);
+    await until(() => box.querySelector('svg'), 5000);
+  });
+});
