@@ -3,10 +3,48 @@
 /** The platform date type's range, in ms either side of 1970. */
 const MAX_MS = 8.64e15;
 
-function pair(format: string, v: number, single: string, double: string): string {
-  if (!format.includes(single)) return format;
-  if (format.includes(double)) return format.split(double).join(v < 10 ? `0${v}` : String(v));
-  return format.split(single).join(String(v));
+// A format is compiled once: each token becomes a placeholder (a private-use character that is no
+// format letter), applying the replacement rules in their order; the values are digits, so
+// replacing placeholders later gives the same text as replacing tokens one after another.
+const YEAR = 0xe000;
+const YEAR2 = 0xe001;
+/** month, day, hour, minute, second, millisecond: padded = base + 2u, plain = base + 2u + 1 */
+const UNIT = 0xe010;
+const PAIRS: Array<[string, string]> = [
+  ['M', 'MM'],
+  ['d', 'dd'],
+  ['H', 'HH'],
+  ['m', 'mm'],
+  ['s', 'ss'],
+  ['S', 'SSS'],
+];
+
+type Part = string | number;
+const compiled = new Map<string, Part[]>();
+
+function compile(format: string): Part[] {
+  let f = format;
+  if (f.includes('yy'))
+    f = f.includes('yyyy')
+      ? f.split('yyyy').join(String.fromCharCode(YEAR))
+      : f.split('yy').join(String.fromCharCode(YEAR2));
+  PAIRS.forEach(([single, double], u) => {
+    if (!f.includes(single)) return;
+    if (f.includes(double)) f = f.split(double).join(String.fromCharCode(UNIT + 2 * u));
+    else f = f.split(single).join(String.fromCharCode(UNIT + 2 * u + 1));
+  });
+  const parts: Part[] = [];
+  let text = '';
+  for (let i = 0; i < f.length; i++) {
+    const c = f.charCodeAt(i);
+    if (c >= 0xe000 && c < UNIT + 12) {
+      if (text) parts.push(text);
+      text = '';
+      parts.push(c);
+    } else text += f[i];
+  }
+  if (text) parts.push(text);
+  return parts;
 }
 
 export class DateUtil {
@@ -27,17 +65,39 @@ export class DateUtil {
 
   /** Replaces the tokens yyyy/yy, M/MM, d/dd, H/HH, m/mm, s/ss, S/SSS in this order. */
   static formatDate(dateTime: Date, format: string): string {
-    let f = format;
-    if (f.includes('yy')) {
-      const year = String(dateTime.getFullYear());
-      f = f.includes('yyyy') ? f.split('yyyy').join(year) : f.split('yy').join(year.slice(-2));
+    // One time-zone lookup, then plain UTC fields of the shifted instant (lists decode thousands).
+    const local = new Date(dateTime.getTime() - dateTime.getTimezoneOffset() * 60_000);
+    let parts = compiled.get(format);
+    if (!parts) {
+      parts = compile(format);
+      if (compiled.size < 64) compiled.set(format, parts);
     }
-    f = pair(f, dateTime.getMonth() + 1, 'M', 'MM');
-    f = pair(f, dateTime.getDate(), 'd', 'dd');
-    f = pair(f, dateTime.getHours(), 'H', 'HH');
-    f = pair(f, dateTime.getMinutes(), 'm', 'mm');
-    f = pair(f, dateTime.getSeconds(), 's', 'ss');
-    f = pair(f, dateTime.getMilliseconds(), 'S', 'SSS');
-    return f;
+    let out = '';
+    for (const p of parts) {
+      if (typeof p === 'string') {
+        out += p;
+        continue;
+      }
+      if (p === YEAR || p === YEAR2) {
+        const year = String(local.getUTCFullYear());
+        out += p === YEAR ? year : year.slice(-2);
+        continue;
+      }
+      const u = (p - UNIT) >> 1;
+      const v =
+        u === 0
+          ? local.getUTCMonth() + 1
+          : u === 1
+            ? local.getUTCDate()
+            : u === 2
+              ? local.getUTCHours()
+              : u === 3
+                ? local.getUTCMinutes()
+                : u === 4
+                  ? local.getUTCSeconds()
+                  : local.getUTCMilliseconds();
+      out += (p - UNIT) % 2 === 0 && v < 10 ? `0${v}` : String(v);
+    }
+    return out;
   }
 }

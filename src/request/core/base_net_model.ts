@@ -20,6 +20,8 @@ export interface BaseNetModel<T> {
   readonly name: string;
   fromJson(map: JsonObject): T;
   toJson(record: T): JsonObject;
+  /** The fast path's reader of a native JSON.parse map (see fast_decode.ts); throws to fall back. */
+  readonly fromRaw?: (map: any) => T;
 }
 
 /** Dart-style name of a JSON value's type, for type error texts. */
@@ -132,6 +134,7 @@ export function defineRecord<T>(name: string, fields: Field[], options: RecordOp
   const derived = options.derived ?? [];
   return {
     name,
+    fromRaw: rawReader<T>(fields, options),
     fromJson(map: JsonObject): T {
       const r: Record<string, unknown> = {};
       for (const d of derived) r[d] = undefined;
@@ -168,3 +171,74 @@ export const F = {
   textList: (key: string): Field => ({ key, kind: 'textList', fallback: () => [] }),
   record: (key: string, codec: BaseNetModel<any>): Field => ({ key, kind: codec }),
 };
+
+/** Thrown by raw readers when a map needs the exact path. */
+export const BAIL: unique symbol = Symbol('bail');
+
+/** Reals in a raw map are texts U+007F + the number as written (fast_decode.ts). */
+function rawCheck(f: Field, i: number): string {
+  const k = JSON.stringify(f.key);
+  const set = `r[${k}]`;
+  const fb = f.fallback ? `${set} = L[${i}]();` : '';
+  let body: string;
+  switch (f.kind) {
+    case 'int':
+      body = `if (typeof v !== 'number') throw B; ${set} = v;`;
+      break;
+    case 'real':
+      body = `if (typeof v !== 'string' || v.charCodeAt(0) !== 127) throw B; ${set} = +v.slice(1);`;
+      break;
+    case 'num':
+      body = `if (typeof v === 'number') ${set} = v; else if (typeof v === 'string' && v.charCodeAt(0) === 127) ${set} = Object(+v.slice(1)); else throw B;`;
+      break;
+    case 'text':
+      body = `if (typeof v !== 'string' || v.charCodeAt(0) === 127) throw B; ${set} = v;`;
+      break;
+    case 'bool':
+      body = `if (typeof v !== 'boolean') throw B; ${set} = v;`;
+      break;
+    case 'any':
+      body = `${set} = W(v);`;
+      break;
+    case 'textList':
+      body = `if (!Array.isArray(v)) throw B; for (var j = 0; j < v.length; j++) { var e = v[j]; if (typeof e !== 'string' || e.charCodeAt(0) === 127) throw B; } ${set} = v;`;
+      break;
+    default:
+      body = `if (typeof v !== 'object' || Array.isArray(v)) throw B; ${set} = N[${i}](v);`;
+  }
+  return `v = m[${k}]; if (v === undefined || v === null) { ${fb} } else { ${body} }`;
+}
+
+/** Deep copy of a raw value with reals as Real wrappers. */
+export function rawToJson(v: unknown): JsonValue {
+  if (typeof v === 'string') return v.charCodeAt(0) === 127 ? real(+v.slice(1)) : v;
+  if (Array.isArray(v)) return v.map(rawToJson);
+  if (typeof v === 'object' && v !== null) {
+    const o = v as Record<string, unknown>;
+    for (const k of Object.keys(o)) o[k] = rawToJson(o[k]);
+    return o as JsonObject;
+  }
+  return v as JsonValue;
+}
+
+function rawReader<T>(fields: Field[], options: RecordOptions): ((map: any) => T) | undefined {
+  const keys = [...(options.derived ?? []), ...fields.map((f) => f.key)];
+  const src = [
+    'var v, r = {',
+    keys.map((k) => `${JSON.stringify(k)}: undefined`).join(', '),
+    '};',
+    options.derive ? 'D(m, r);' : '',
+    ...fields.map(rawCheck),
+    'return r;',
+  ].join('\n');
+  const nested = fields.map((f) => (typeof f.kind === 'object' ? f.kind.fromRaw : undefined));
+  if (fields.some((f, i) => typeof f.kind === 'object' && !nested[i])) return undefined;
+  const fallbacks = fields.map((f) => f.fallback);
+  try {
+    // Built only from the record tables above, never from input; a page that forbids it keeps the exact path.
+    const make = new Function('B', 'N', 'L', 'W', 'D', `return function (m) {\n${src}\n};`);
+    return make(BAIL, nested, fallbacks, rawToJson, options.derive);
+  } catch {
+    return undefined;
+  }
+}

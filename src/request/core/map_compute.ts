@@ -4,6 +4,7 @@ import { recordCodecs } from '../../models';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { MyHttpDecoder } from '../my_http_decoder';
 import type { BaseNetModel } from './base_net_model';
+import { FALLBACK, fastDecode } from './fast_decode';
 import { JsonSyntaxError, readJson } from './json';
 import type { NetDecoder } from './net_decoder';
 import { NetException } from './net_exception';
@@ -18,6 +19,8 @@ export interface _MapBean {
   text: string;
   decodeType: string;
   decoder: string;
+  /** Skip the fast path (tests compare both). */
+  exact?: boolean;
 }
 
 export type DecodeOutcome =
@@ -47,6 +50,10 @@ export function _mapCompute(bean: _MapBean): DecodeOutcome {
     const codec = recordCodecs.get(bean.decodeType);
     const decoder = decoders.get(bean.decoder);
     if (!codec || !decoder) return { kind: 'type', msg: `no decoder for ${bean.decodeType}` };
+    if (!bean.exact) {
+      const fast = fastDecode(bean.text, codec, decoder.name);
+      if (fast !== FALLBACK) return { kind: 'ok', data: fast };
+    }
     if (bean.text.trim() === '') return { kind: 'type', msg: 'The response body is empty.' };
     const body = readJson(bean.text);
     return { kind: 'ok', data: decoder.decode(body, codec) };

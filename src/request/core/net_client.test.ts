@@ -4,8 +4,9 @@ import { ActiveOrderItemEntity, HomeDashEntity, ScanResultEntity } from '../../m
 import { navigator } from '../../platform/navigation/navigator';
 import { loading } from '../../platform/overlay/loading';
 import { CollectionNetDecoder } from '../collection_net_decoder';
+import { bodies } from '../test/bodies';
 import { setUp } from '../test/harness';
-import { isReal, writeJson } from './json';
+import { isReal } from './json';
 import { get, post } from './net_client';
 import { NetOptions } from './net_options';
 import { Result } from './result';
@@ -267,88 +268,6 @@ describe('requests', () => {
     ).toBe(100);
   });
 });
-
-// Bodies the service might send, well-formed or not.
-const leaf = fc.oneof(
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => ({ $real: n })),
-  fc.string(),
-  fc.boolean(),
-  fc.constant(null),
-);
-const anyValue = fc.letrec((tie) => ({
-  v: fc.oneof(
-    { depthSize: 'small' },
-    leaf,
-    fc.array(tie('v'), { maxLength: 3 }),
-    fc.dictionary(fc.string(), tie('v'), { maxKeys: 3 }),
-  ),
-})).v;
-const orderKeys = [
-  'order_id',
-  'create_time',
-  'total_price',
-  'order_no',
-  'title',
-  'pay_status',
-  'chip_status',
-];
-const goodsKeys = ['goods_price', 'category_list', 'goods_name', 'line_price'];
-const item = fc.dictionary(
-  fc.constantFrom(...orderKeys, ...goodsKeys, 'goods', 'merchant_user', 'choosed'),
-  anyValue,
-  {
-    maxKeys: 6,
-  },
-);
-const envelopeBody = fc.record(
-  {
-    code: fc.oneof(fc.constant(200), fc.constant({ $real: 200 }), fc.constantFrom(401, 500, '200'), leaf),
-    msg: fc.oneof(fc.string(), leaf),
-    data: fc.oneof(
-      item,
-      fc.array(item, { maxLength: 4 }),
-      fc.record(
-        { total: leaf, totalPage: leaf, list: fc.oneof(fc.array(item, { maxLength: 3 }), leaf) },
-        { requiredKeys: [] },
-      ),
-      anyValue,
-    ),
-  },
-  { requiredKeys: [] },
-);
-
-function toText(v: unknown): string {
-  const mark = (x: unknown): unknown => {
-    if (Array.isArray(x)) return x.map(mark);
-    if (x && typeof x === 'object') {
-      if ('$real' in x && Object.keys(x).length === 1) return Object((x as { $real: number }).$real);
-      return Object.fromEntries(Object.entries(x).map(([k, e]) => [k, mark(e)]));
-    }
-    return x;
-  };
-  return writeJson(mark(v));
-}
-
-const bodies = fc.oneof(
-  envelopeBody.map(toText),
-  envelopeBody.chain((b) => {
-    const t = toText(b);
-    return fc.nat({ max: t.length }).map((n) => t.slice(0, n));
-  }),
-  fc.string(),
-  fc.constantFrom(
-    '',
-    ' ',
-    'null',
-    '1e400',
-    '-0',
-    '123456789012345678901234567890',
-    '{"code":1e999}',
-    '{"code":200,"data":{"create_time":99999999999999}}',
-  ),
-  anyValue.map(toText),
-);
 
 describe('property: every call ends in a Result', () => {
   it('for thousands of generated bodies, failures always dismiss the overlay', async () => {
