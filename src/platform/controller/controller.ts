@@ -32,24 +32,30 @@ export abstract class Controller {
 
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: never[]) => T;
 
-const live = new Map<ControllerClass, Controller>();
+/** Live controllers by class, oldest first: the same page may be pushed above itself. */
+const live = new Map<ControllerClass, Controller[]>();
 
-/** Controllers by class: the page and its parts reach the same instance. */
+/** Controllers by class: the page and its parts reach the same instance (the newest one). */
 export const registry = {
   put<T extends Controller>(ctrl: T): T {
-    live.set(ctrl.constructor as ControllerClass, ctrl);
+    const cls = ctrl.constructor as ControllerClass;
+    const list = (live.get(cls) ?? []).filter((c) => c !== ctrl);
+    live.set(cls, [...list, ctrl]);
     return ctrl;
   },
   find<T extends Controller>(cls: ControllerClass<T>): T {
-    const c = live.get(cls);
+    const c = live.get(cls)?.at(-1);
     if (!c) throw new Error(`${cls.name} not found`);
     return c as T;
   },
   has(cls: ControllerClass): boolean {
-    return live.has(cls);
+    return !!live.get(cls)?.length;
   },
+  /** Removes one instance (the one beneath becomes current again), or every one of the class. */
   delete(cls: ControllerClass, instance?: Controller): void {
-    if (!instance || live.get(cls) === instance) live.delete(cls);
+    const rest = instance ? (live.get(cls) ?? []).filter((c) => c !== instance) : [];
+    if (rest.length) live.set(cls, rest);
+    else live.delete(cls);
   },
 };
 

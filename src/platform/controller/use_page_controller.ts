@@ -72,6 +72,16 @@ export function usePageController<T extends Controller>(factory: () => T): T {
   return ctrl;
 }
 
+/**
+ * A part's handle on its page's controller: the one created for the route the part is drawn in
+ * (right even when the same page lies twice on the stack), else the newest of the class.
+ */
+export function useController<T extends Controller>(cls: ControllerClass<T>): T {
+  const route = useOptionalRoute();
+  const own = route ? byRoute.get(route)?.get(cls) : undefined;
+  return (own as T | undefined) ?? registry.find(cls);
+}
+
 interface GroupProps {
   ctrl: Controller;
   id: number;

@@ -94,3 +94,19 @@ describe('Navigator Back', () => {
     expect(nav.exiting).toEqual([]);
   });
 });
+
+describe('registry with a page pushed above itself', () => {
+  it('finds the newest controller, and the one beneath again once the top route goes', () => {
+    class Same extends Controller {}
+    void nav.push(page);
+    const lower = attachController(new Same(), nav.current);
+    void nav.push(page);
+    const upper = attachController(new Same(), nav.current);
+    expect(registry.find(Same)).toBe(upper);
+    nav.back();
+    expect(registry.find(Same)).toBe(lower);
+    nav.back();
+    nav.reset();
+    expect(registry.has(Same)).toBe(false);
+  });
+});
