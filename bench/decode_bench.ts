@@ -78,10 +78,17 @@ async function browserFigures(): Promise<void> {
       );
     }
     const calibration = await page.evaluate(() => (window as any).benchCalibrate());
-    const runs: Array<{ longestTaskMs: number; tasks: number; decodeMs: number; records: number }> = [];
+    const runs: Array<{
+      longestTaskMs: number;
+      tasks: number;
+      decodeMs: number;
+      records: number;
+      mode: string;
+    }> = [];
     for (let i = 0; i < 5; i++) runs.push(await page.evaluate((n) => (window as any).benchRun(n), 5000));
     const r = runs.map((x) => x.records);
     if (r.some((x) => x !== 5000)) throw new Error(`worker decoded ${r.join(',')} records`);
+    if (runs.some((x) => x.mode !== 'worker')) throw new Error('decoding did not run in the worker');
     const longest = Math.max(...runs.map((x) => x.longestTaskMs));
     console.log(
       `Worker decode of 5,000 records in Chromium (5 runs; a deliberate 80 ms block reads ${calibration.toFixed(0)} ms):`,

@@ -1,5 +1,5 @@
 // Runs in the browser: decodes a page in the worker and reports the longest main-thread task.
-import { runDecode } from '../../src/request/core/decode_runner';
+import { decodeMode, runDecode } from '../../src/request/core/decode_runner';
 import { _mapCompute } from '../../src/request/core/map_compute';
 import { orderPageText } from '../fixtures';
 
@@ -11,7 +11,7 @@ const bean = (text: string) => ({
 
 async function run(
   n: number,
-): Promise<{ longestTaskMs: number; tasks: number; decodeMs: number; records: number }> {
+): Promise<{ longestTaskMs: number; tasks: number; decodeMs: number; records: number; mode: string }> {
   const text = orderPageText(n);
   await runDecode(bean(orderPageText(15))); // the worker is started and warm
   await new Promise((r) => setTimeout(r, 200));
@@ -32,6 +32,7 @@ async function run(
     tasks: durations.length,
     decodeMs,
     records,
+    mode: decodeMode(),
   };
 }
 

@@ -27,8 +27,12 @@ export class GetRouteUtil {
     try {
       const build: () => ReactNode =
         typeof page === 'function' && !isValidElement(page) ? (page as () => ReactNode) : () => page;
-      build(); // a page that cannot even be made fails here, before it is pushed
-      pushed = navigator.push(guarded(build), { ...TRANSITION, swipeBack: true, arguments: args });
+      // Made once, now: a page that cannot even be made fails here, before it is pushed.
+      const element = build();
+      pushed = navigator.push(
+        guarded(() => element),
+        { ...TRANSITION, swipeBack: true, arguments: args },
+      );
     } catch {
       return pushError(1);
     }

@@ -49,6 +49,11 @@ export function runDecode(bean: _MapBean): Promise<DecodeOutcome> {
   });
 }
 
+/** Where decoding runs now. */
+export function decodeMode(): 'worker' | 'in-process' {
+  return !inProcess && worker ? 'worker' : 'in-process';
+}
+
 /** Decodes on this thread (node tests, the benchmark's baseline). */
 export function forceInProcess(on: boolean): void {
   inProcess = on;
