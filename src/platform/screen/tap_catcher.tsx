@@ -48,7 +48,7 @@ export function TapCatcher({ children }: { children: ReactNode }) {
     if (!field) return;
     const target = e.target as Element;
     // A button would otherwise take the focus and close the keyboard.
-    if (!target.matches(TEXT_FIELD) && handlesTap(target, e.currentTarget)) e.preventDefault();
+    if (!target.closest(`${TEXT_FIELD}, select`) && handlesTap(target, e.currentTarget)) e.preventDefault();
   };
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const field = focusedField();
