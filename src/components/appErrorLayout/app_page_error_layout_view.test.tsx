@@ -18,6 +18,10 @@ async function draw(node: React.ReactNode) {
   return root;
 }
 
+function Broken(): never {
+  throw new Error('broken');
+}
+
 afterEach(() => {
   host.remove();
   navigator.reset();
@@ -44,9 +48,6 @@ describe('AppPageErrorLayout', () => {
   });
 
   it('a page that fails to draw shows the load error page', async () => {
-    const Broken = () => {
-      throw new Error('broken');
-    };
     const log = console.error;
     console.error = () => {};
     try {
