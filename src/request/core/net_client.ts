@@ -76,7 +76,14 @@ export async function _execute<T>(
       }
       case 'net': {
         loading.dismiss();
-        processServerError(new NetException(outcome.msg, outcome.code));
+        try {
+          processServerError(new NetException(outcome.msg, outcome.code));
+        } catch (e) {
+          // The caller still gets its failure; the fault is reported, not swallowed.
+          queueMicrotask(() => {
+            throw e;
+          });
+        }
         return Result.failure<T>(outcome.msg ?? '请求出错', outcome.code ?? -1, type);
       }
       case 'syntax':
