@@ -7,6 +7,16 @@ const browser = await findBrowser();
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front, so a first use mid-run does not make Vitest reload the browser.
+  optimizeDeps: {
+    include: [
+      'react-virtuoso',
+      'embla-carousel-react',
+      'lottie-web/build/player/lottie_light',
+      'mobx-react-lite',
+      'react-dom/client',
+    ],
+  },
   test: {
     projects: [
       {

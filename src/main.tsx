@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './common/appInit';
 import { RouteConfig } from './config/routeConfig/route_config';
@@ -15,7 +15,7 @@ const INITIAL_ROUTE = '/SplashViewPage';
 
 /** The application root: portrait, scaled to the 375 × 667 design, the routes and the overlays. */
 export function MyApp({ screen }: { screen: HTMLElement }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     void device().orientation.lockPortrait();
     // The root fills the phone's screen (or the simulator's), so its size is the screen size.
     return installScaling(screen);
