@@ -1,10 +1,11 @@
-import { act } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { GoodsTagWidget } from '../components/goods_tag_widget_view';
 import { navigator } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
+import { until } from '../platform/screen/test_support';
 import { showTextNoticeDialog } from './dialogCompoents/text_notice_dialog';
 import { LoginPage } from './pages/userAuth/login_view';
 import { KvDashLine } from './widgets/kv_dashLine_view';
@@ -12,18 +13,9 @@ import { KvDashLine } from './widgets/kv_dashLine_view';
 let root: Root;
 let box: HTMLDivElement;
 
+// Real events drive these tests, so renders are flushed directly rather than through act.
 async function mount(node: React.ReactNode) {
-  await act(async () => root.render(node));
-}
-
-async function until<T>(f: () => T | null | undefined | false, ms = 2000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = f();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 16));
-  }
+  flushSync(() => root.render(node));
 }
 
 beforeEach(() => {
@@ -34,7 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
+  root.unmount();
   box.remove();
   navigator.reset();
 });
