@@ -60,6 +60,11 @@ describe('records', () => {
     expect(q.json.data.order.pay_status).toBe(10);
   });
 
+  it.each(['active', 'reset'])('paid %s orders name their method "alipay"', async (status) => {
+    const r = await t.get(`/api/v1/merchant/order/list?pageNo=1&pageSize=100&status=${status}`, token);
+    expect(new Set(r.json.data.list.map((o: any) => o.pay_method))).toEqual(new Set(['alipay']));
+  });
+
   it('chip numbers are 16 upper-case hex digits starting E004', async () => {
     for (const c of await t.chips(MOBILE)) expect(c.chip_no).toMatch(/^E004[0-9A-F]{12}$/);
   });
@@ -214,7 +219,7 @@ describe('payment', () => {
     expect(log.filter((e: any) => e.order_sn === orderNo)).toHaveLength(2);
     const orders = (await t.get('/api/v1/merchant/order/list?pageNo=1&pageSize=15&status=active', token)).json
       .data;
-    expect(orders.list[0].order_no).toBe(orderNo);
+    expect(orders.list[0]).toMatchObject({ order_no: orderNo, pay_method: 'alipay', pay_status: 20 });
 
     // The same string cannot pay twice, nor can the paid order be paid again.
     expect((await t.post('/sandbox/alipay/pay', { pay_param: payParam })).json.resultStatus).toBe('4000');

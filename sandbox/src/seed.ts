@@ -106,7 +106,7 @@ function paidOrder(world: World, m: Merchant, kind: Order['kind'], t: number, ch
     paid: true,
     payTime: t + 30,
     tradeId: 20000000 + m.seq++,
-    payMethod: '支付宝',
+    payMethod: 'alipay',
   };
   m.orders.push(o);
   return o;

@@ -43,7 +43,7 @@ export interface Order {
   paid: boolean;
   payTime?: number;
   tradeId?: number;
-  payMethod?: string;
+  payMethod?: 'alipay';
 }
 
 export interface SettleEntry {
@@ -279,7 +279,7 @@ export class World {
   }
 
   /** Marks an activation order paid: its boxes become active, earnings are credited, counts move. */
-  pay(m: Merchant, o: Order, method: string): void {
+  pay(m: Merchant, o: Order): void {
     if (o.paid) throw new ApiError(400, '订单已支付');
     const chips = o.lines.map((l) => this.chips.get(l.chip_no));
     if (chips.some((c) => !c || c.owner !== m.shop || c.state !== 'valid')) {
@@ -294,7 +294,7 @@ export class World {
     o.paid = true;
     o.payTime = t;
     o.updateTime = t;
-    o.payMethod = method;
+    o.payMethod = 'alipay';
     o.tradeId = 20000000 + m.seq++;
     m.sold += chips.length;
     m.stock = Math.max(0, m.stock - chips.length);

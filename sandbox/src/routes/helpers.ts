@@ -53,7 +53,7 @@ export function helperRoutes(s: Sandbox): Hono {
     const m = world.merchants.get(issued.mobile);
     if (!m) return json(c, { resultStatus: '4000', memo: '商户账号不存在' });
     try {
-      world.pay(m, world.order(m, issued.orderNo), '支付宝');
+      world.pay(m, world.order(m, issued.orderNo));
     } catch (e) {
       if (e instanceof ApiError) return json(c, { resultStatus: '4000', memo: e.message });
       throw e;
