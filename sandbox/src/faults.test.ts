@@ -63,6 +63,8 @@ describe('faults', () => {
     [{ kind: 'http' }],
     [{ path: 'merchant/dash/info', kind: 'http', times: 0 }],
     [{ path: 'merchant/dash/info', kind: 'http', status: 42 }],
+    [{ path: 'merchant/dash/info', kind: 'http', status: 204 }],
+    [{ path: 'merchant/dash/info', kind: 'http', status: 304 }],
   ])('refuses %o', async (body) => {
     const r = await t.post('/sandbox/faults', body);
     expect(r.status).toBe(400);

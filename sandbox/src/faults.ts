@@ -41,7 +41,8 @@ export function parseFault(body: unknown): { path: string; fault: Fault } {
       times: int(b.times, 1, 1, 1000, 'times'),
       code: int(b.code, 500, -(2 ** 31), 2 ** 31, 'code'),
       msg: (b.msg as string | undefined) ?? '服务繁忙，请稍后再试',
-      status: int(b.status, 500, 100, 599, 'status'),
+      // An error status: Response cannot carry a body with 1xx, 204 or 304.
+      status: int(b.status, 500, 400, 599, 'status'),
       ms: int(b.ms, 1000, 0, 120_000, 'ms'),
       body: (b.body as string | undefined) ?? '<html>502 Bad Gateway</html>',
     },
