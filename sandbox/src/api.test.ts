@@ -137,6 +137,15 @@ describe('the world', () => {
     expect(r.json.data.status).toBe('NotMatch');
   });
 
+  it("numbers whose ids would hash alike get their own ids and see each other's boxes as NotMatch", async () => {
+    // 13000016858 hashes to the id of 13800138000.
+    const other = await t.signIn('13000016858');
+    const { world } = t.sandbox;
+    expect(world.merchant('13000016858').shop.id).not.toBe(world.merchant(MOBILE).shop.id);
+    const r = await t.get(`/api/v1/chip/identify?chip_no=${await chipOf('valid')}`, other);
+    expect(r.json.data.status).toBe('NotMatch');
+  });
+
   it('the same number gets the same seed after a reset; another number another', async () => {
     const before = await t.chips(MOBILE);
     await t.post('/sandbox/reset');

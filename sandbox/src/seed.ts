@@ -21,7 +21,9 @@ export function seedMerchant(world: World, mobile: string): Merchant {
       ? today + Math.floor(rng.next() * Math.max(1, now - today))
       : today - daysAgo * DAY + rng.int(9 * 3600, 21 * 3600);
 
-  const id = 10000 + (hash32(`id:${mobile}`) % 80000);
+  let id = 10000 + (hash32(`id:${mobile}`) % 80000);
+  // Two numbers can hash alike; ids stay unique among the merchants that exist.
+  while ([...world.merchants.values()].some((x) => x.shop.id === id)) id = 10000 + ((id - 9999) % 80000);
   const m: Merchant = {
     shop: {
       id,

@@ -1,6 +1,6 @@
 // The sandbox's whole state, in memory: merchants, their boxes, orders and earnings, sessions and
 // SMS codes. Everything a merchant does moves it; `reset()` forgets it all.
-import { GOODS, type GoodsKind, goodsById, type Shop } from './catalog';
+import { type GoodsKind, goodsById, type Shop } from './catalog';
 import { hash32, smsCode, token } from './random';
 import { seedMerchant } from './seed';
 
@@ -72,11 +72,10 @@ export interface Merchant {
   stem: string;
 }
 
-export const SHARE_RATIO = 0.15;
+const SHARE_RATIO = 0.15;
 const CODE_TTL_S = 300;
 const CODE_TRIES = 5;
 export const MOBILE_RE = /^1\d{10}$/;
-export const CHIP_RE = /^E004[0-9A-F]{12}$/;
 
 export interface WorldOptions {
   /** Seconds since the epoch. */
@@ -200,7 +199,7 @@ export class World {
     if (typeof chipNo !== 'string' || chipNo === '') throw new ApiError(400, '缺少芯片编号');
     const chip = this.chips.get(chipNo);
     if (!chip) throw new ApiError(404, '未查询到该芯片信息');
-    return { chip, status: chip.owner.id === m.shop.id ? chip.state : 'NotMatch' };
+    return { chip, status: chip.owner === m.shop ? chip.state : 'NotMatch' };
   }
 
   ownChips(m: Merchant, state: ChipState): Chip[] {
@@ -351,5 +350,3 @@ function checkCount(v: unknown, what: string): number {
 export function chipStem(mobile: string): string {
   return `E004${hash32(`chip:${mobile}`).toString(16).toUpperCase().padStart(8, '0')}`;
 }
-
-export { GOODS };
