@@ -1,4 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { CapacitorNfc, type NfcTag as PluginTag } from '@capgo/capacitor-nfc';
 import type { NfcAvailability, NfcErrorType, NfcPort, NfcSessionOptions, NfcTag, NfcTech } from '../nfc';
 
@@ -39,9 +38,16 @@ const END_REASONS: Record<string, NfcErrorType> = {
   sessionTimeout: 'sessionTimeout',
 };
 
+interface Session {
+  options: NfcSessionOptions;
+  /** startScanning has resolved; an end reported before that belongs to an earlier session. */
+  started: boolean;
+  tagSeen: boolean;
+}
+
 export class CapacitorNfcReader implements NfcPort {
-  private handles: Promise<PluginListenerHandle>[] = [];
-  private session: NfcSessionOptions | undefined;
+  private session: Session | undefined;
+  private listening: Promise<unknown> | undefined;
   /** Tags are handed on one after the other: the next waits for the handler of the last. */
   private chain: Promise<void> = Promise.resolve();
 
@@ -59,35 +65,9 @@ export class CapacitorNfcReader implements NfcPort {
       options.onError({ type: 'unknown', message: 'NFC radio is disabled' });
       return;
     }
-    this.session = options;
-    const mine = options;
-    let tagSeen = false;
-    this.handles.push(
-      CapacitorNfc.addListener('nfcEvent', (e) => {
-        if (this.session !== mine) return;
-        tagSeen = true;
-        const tag = toTag(e.tag);
-        this.chain = this.chain.then(async () => {
-          if (this.session !== mine) return;
-          try {
-            await mine.onDiscovered(tag);
-          } catch {
-            // the app's handler failing must not stall the reader
-          }
-        });
-      }),
-      CapacitorNfc.addListener('nfcSessionEnd', (e) => {
-        if (this.session !== mine) return;
-        // iOS reports the end of a session that closed itself after its one tag; that is no error.
-        if (tagSeen) {
-          void this.chain.then(() => (this.session === mine ? this.stop() : undefined));
-          return;
-        }
-        void this.stop().then(() =>
-          mine.onError({ type: END_REASONS[e.reason] ?? 'unknown', message: `Session ended: ${e.reason}` }),
-        );
-      }),
-    );
+    const s: Session = { options, started: false, tagSeen: false };
+    this.session = s;
+    await this.listen();
     try {
       await CapacitorNfc.startScanning(
         this.platform === 'ios'
@@ -100,16 +80,55 @@ export class CapacitorNfcReader implements NfcPort {
           : { androidReaderModeFlags: ANDROID_READER_FLAGS },
       );
     } catch (e) {
-      await this.stop();
+      if (this.session === s) await this.stop();
       throw e;
     }
+    s.started = true;
   }
 
   async stop(): Promise<void> {
     const had = this.session !== undefined;
     this.session = undefined;
-    const handles = this.handles.splice(0);
-    await Promise.all(handles.map((h) => h.then((x) => x.remove()).catch(() => undefined)));
     if (had) await CapacitorNfc.stopScanning().catch(() => undefined);
+  }
+
+  /**
+   * The listeners stay for the reader's life: Capacitor keeps an event fired while nobody listens
+   * and hands it to the next listener, so the late end of one session would fail the next.
+   */
+  private listen(): Promise<unknown> {
+    this.listening ??= Promise.all([
+      CapacitorNfc.addListener('nfcEvent', (e) => this.discovered(e.tag)),
+      CapacitorNfc.addListener('nfcSessionEnd', (e) => this.ended(e.reason)),
+    ]);
+    return this.listening;
+  }
+
+  private discovered(raw: PluginTag): void {
+    const s = this.session;
+    if (!s) return;
+    s.tagSeen = true;
+    const tag = toTag(raw);
+    this.chain = this.chain.then(async () => {
+      if (this.session !== s) return;
+      try {
+        await s.options.onDiscovered(tag);
+      } catch {
+        // the app's handler failing must not stall the reader
+      }
+    });
+  }
+
+  private ended(reason: string): void {
+    const s = this.session;
+    if (!s?.started) return;
+    // iOS ends a session by itself after its one tag; that is no error.
+    if (s.tagSeen) {
+      void this.chain.then(() => (this.session === s ? this.stop() : undefined));
+      return;
+    }
+    void this.stop().then(() =>
+      s.options.onError({ type: END_REASONS[reason] ?? 'unknown', message: `Session ended: ${reason}` }),
+    );
   }
 }

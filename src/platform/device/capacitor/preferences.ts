@@ -17,7 +17,7 @@ export class CapacitorPreferences implements PreferencesPort {
       if (typeof v === 'string' || typeof v === 'boolean') out.set(key, v);
     }
     for (const key of SECURE_KEYS) {
-      const v = await SecureStorage.get(key).catch(() => null);
+      const v = await SecureStorage.get(key, false).catch(() => null);
       if (typeof v === 'string' || typeof v === 'boolean') out.set(key, v);
     }
     return out;
