@@ -146,6 +146,14 @@ describe('the world', () => {
     expect(r.json.data.status).toBe('NotMatch');
   });
 
+  it('a purchase past the last chip number is refused and leaves the existing boxes alone', async () => {
+    const before = await t.chips(MOBILE);
+    t.sandbox.world.merchant(MOBILE).seq = 0x10001;
+    const r = await t.call('POST', '/h5/purchaseSubmit', token, { items: [{ goods_id: 101, quantity: 1 }] });
+    expect(r.json.code).toBe(400);
+    expect(await t.chips(MOBILE)).toEqual(before);
+  });
+
   it('the same number gets the same seed after a reset; another number another', async () => {
     const before = await t.chips(MOBILE);
     await t.post('/sandbox/reset');

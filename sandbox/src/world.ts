@@ -183,8 +183,11 @@ export class World {
   /** Registers a new box for `m` (owner defaults to m's own shop). */
   addChip(m: Merchant, goods: GoodsKind, state: ChipState, owner: Shop = m.shop): Chip {
     const n = m.seq++;
+    const chipNo = `${m.stem}${(n & 0xffff).toString(16).toUpperCase().padStart(4, '0')}`;
+    // Numbers wrap after 65536 boxes; a wrapped number must not take over a box that exists.
+    if (this.chips.has(chipNo)) throw new ApiError(400, '芯片编号已用尽，无法再添加礼盒');
     const chip: Chip = {
-      chip_no: `${m.stem}${(n & 0xffff).toString(16).toUpperCase().padStart(4, '0')}`,
+      chip_no: chipNo,
       gid: m.shop.id * 10000 + n,
       goods,
       owner,
@@ -328,8 +331,12 @@ export class World {
     }
     const total = wanted.reduce((s, w) => s + w.n, 0);
     if (total === 0) throw new ApiError(400, '请填写进货数量');
-    for (const w of wanted) for (let i = 0; i < w.n; i++) this.addChip(m, w.goods, 'valid');
-    m.stock += total;
+    for (const w of wanted) {
+      for (let i = 0; i < w.n; i++) {
+        this.addChip(m, w.goods, 'valid');
+        m.stock++;
+      }
+    }
     return total;
   }
 }
