@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceControls } from '../../../sim/device_controls';
 import type { NfcError, NfcTag } from '../nfc';
+import { SimAppInfo, SimClipboard, SimGallery, SimLinks, SimSystemSettings } from './adapters';
 import { IOS_SESSION_TIMEOUT_MS, SimNfc } from './nfc';
-import { type SimPlatform, SimState } from './sim_state';
+import { platformFromSearch, type SimPlatform, SimState } from './sim_state';
 
 const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 
@@ -19,6 +20,61 @@ function rig(platform: SimPlatform = 'android') {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('window.device', () => {
+  it('has exactly the members of the contract, its platform taken from ?platform=', () => {
+    const d = deviceControls(new SimState(platformFromSearch('?platform=ios')), new SimNfc(new SimState()));
+    expect(Object.keys(d).sort()).toEqual(
+      [
+        'alipay',
+        'back',
+        'clipboard',
+        'exited',
+        'gallery',
+        'lifecycle',
+        'network',
+        'nfc',
+        'openedLinks',
+        'permissions',
+        'platform',
+        'settingsOpened',
+      ].sort(),
+    );
+    expect(Object.keys(d.nfc).sort()).toEqual(['fail', 'sessionOpen', 'setState', 'tapChip', 'tapTag']);
+    expect(Object.keys(d.network)).toEqual(['setOnline']);
+    expect(Object.keys(d.alipay)).toEqual(['setNextResult']);
+    expect(Object.keys(d.permissions)).toEqual(['set']);
+    expect(d.platform).toBe('ios');
+    expect(['', '?platform=android', '?platform=IOS', '?x=1&platform=ios'].map(platformFromSearch)).toEqual([
+      'android',
+      'android',
+      'android',
+      'ios',
+    ]);
+  });
+
+  it('reports what the app left: links, settings, exit, clipboard and gallery', async () => {
+    const state = new SimState();
+    const d = deviceControls(state, new SimNfc(state));
+    const links = new SimLinks(state);
+    expect(await links.canOpen('tel:10086')).toBe(true);
+    expect(await links.canOpen('weixin://x')).toBe(false);
+    await links.open('tel:10086');
+    await new SimSystemSettings(state).openAppSettings();
+    await new SimClipboard(state).write('E004');
+    await new SimGallery(state, () => 'pic:1').savePng(new Uint8Array([1]), 'a.png');
+    new SimAppInfo(state, '1.0.0').exit();
+    expect([d.openedLinks(), d.settingsOpened(), d.clipboard(), d.gallery(), d.exited()]).toEqual([
+      ['tel:10086'],
+      1,
+      'E004',
+      ['pic:1'],
+      true,
+    ]);
+    d.openedLinks().push('x');
+    expect(d.openedLinks()).toEqual(['tel:10086']);
+  });
 });
 
 describe('sim NFC reader', () => {
@@ -41,6 +97,16 @@ describe('sim NFC reader', () => {
     await r.device.nfc.tapTag({ iso14443: '04A1FF' });
     expect(r.tags).toEqual([]);
     expect(r.device.nfc.sessionOpen).toBe(false);
+  });
+
+  it('reads nothing once the radio is switched off under an open session', async () => {
+    const r = rig();
+    await r.open();
+    r.device.nfc.setState('off');
+    await r.device.nfc.tapChip('E0040150A1B2C3D4');
+    r.device.nfc.setState('on');
+    await r.device.nfc.tapChip('E0040150A1B2C3D4');
+    expect(r.tags).toHaveLength(1);
   });
 
   it('passes raw tags with their technologies in the given order', async () => {

@@ -55,7 +55,8 @@ export class SimNfc implements NfcPort {
 
   /** Holds a tag to the phone; resolves once the app's handler has returned (or at once when nobody reads). */
   tap(tag: NfcTag): Promise<void> {
-    if (!this.session) return Promise.resolve();
+    // a radio switched off after the session opened reads nothing
+    if (!this.session || this.state.nfc !== 'on') return Promise.resolve();
     return new Promise((done) => {
       this.queue.push({ tag, done });
       void this.deliver();
