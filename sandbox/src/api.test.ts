@@ -135,6 +135,7 @@ describe('the world', () => {
     const other = await t.signIn('13700137000');
     const r = await t.get(`/api/v1/chip/identify?chip_no=${await chipOf('valid')}`, other);
     expect(r.json.data.status).toBe('NotMatch');
+    expect(r.json.data.merchant_user).toMatchObject({ name: expect.any(String), mobile: '138****8000' });
   });
 
   it("numbers whose ids would hash alike get their own ids and see each other's boxes as NotMatch", async () => {

@@ -6,13 +6,13 @@ import type { Chip, Merchant, Order, SettleEntry } from './world';
 /** Pictures are addressed through the origin the request came in on, so the dev proxy serves them. */
 export const picture = (origin: string, name: string) => `${origin}/static/${name}`;
 
-export function merchantUser(s: Shop): Json {
+export function merchantUser(s: Shop, mobile = s.mobile): Json {
   return {
     id: s.id,
     create_time: s.create_time,
     update_time: s.update_time,
     name: s.name,
-    mobile: s.mobile,
+    mobile,
     memo: s.memo,
     status: s.status,
   };
@@ -43,9 +43,12 @@ export function scanResult(chip: Chip, status: string, origin: string): Json {
     goods: goods(chip.goods, origin),
     choosed: false,
     active_time: chip.activeTime ?? null,
-    merchant_user: merchantUser(chip.owner),
+    // Another shop's box shows who sold it, but not that shop's phone number.
+    merchant_user: merchantUser(chip.owner, status === 'NotMatch' ? masked(chip.owner.mobile) : undefined),
   };
 }
+
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 
 export function activeItem(chip: Chip, origin: string): Json {
   return {
