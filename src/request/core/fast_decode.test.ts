@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ActiveOrderItemEntity, ScanResultEntity, SettleLogEntity } from '../../models';
+import { ActiveOrderItemEntity, recordCodecs, ScanResultEntity, SettleLogEntity } from '../../models';
 import { bodies } from '../test/bodies';
 import { FALLBACK, fastDecode, quoteReals } from './fast_decode';
 import { _mapCompute } from './map_compute';
@@ -15,8 +15,12 @@ const cases = [
 
 describe('the fast path agrees with the exact reader', () => {
   it('for generated bodies (same outcome, same records, reals as written)', () => {
+    // The comparison proves nothing unless the fast path really answers for every record.
+    const fastAnswered = new Set<string>();
     fc.assert(
       fc.property(bodies, fc.constantFrom(...cases), (text, [decodeType, decoder]) => {
+        const codec = recordCodecs.get(decodeType)!;
+        if (fastDecode(text, codec, decoder) !== FALLBACK) fastAnswered.add(decodeType);
         const fast = _mapCompute({ text, decodeType, decoder });
         const exact = _mapCompute({ text, decodeType, decoder, exact: true });
         expect(fast.kind).toBe(exact.kind);
@@ -26,6 +30,7 @@ describe('the fast path agrees with the exact reader', () => {
       }),
       { numRuns: 3000 },
     );
+    expect([...fastAnswered].sort()).toEqual(cases.map(([t]) => t).sort());
   });
 
   it('takes the fast path for ordinary pages and hands odd text to the exact reader', () => {
@@ -38,6 +43,7 @@ describe('the fast path agrees with the exact reader', () => {
       '{"code":200,"data":{"gid":1.e5}}',
       '{"code":200,"data":{"gid":12345678901234567}}',
       '{"code":500,"data":{}}',
+      '{"code":200,"data":{"gid":-0}}',
     ])
       expect(fastDecode(odd, ScanResultEntity, 'MyHttpDecoder')).toBe(FALLBACK);
     expect(

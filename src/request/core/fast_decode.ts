@@ -2,7 +2,7 @@
 // the native JSON.parse reads the rest, and readers generated from the record tables build the
 // records. Anything irregular (a failure envelope, a wrong type, odd text) answers FALLBACK and
 // the exact reader decides, so both paths always agree.
-import { type BaseNetModel, rawToJson } from './base_net_model';
+import type { BaseNetModel } from './base_net_model';
 
 export const FALLBACK: unique symbol = Symbol('fallback');
 
@@ -43,8 +43,9 @@ export function quoteReals(text: string): string | undefined {
         } else break;
       }
       if (!isReal) {
-        // Integers near or beyond 2^53 are the exact reader's to judge.
-        if (i - start > 15) return undefined;
+        // Integers near or beyond 2^53 are the exact reader's to judge, and so is -0 (read as 0).
+        if (i - start > 15 || (i - start === 2 && c === 45 && text.charCodeAt(start + 1) === 48))
+          return undefined;
         continue;
       }
       const tok = text.slice(start, i);
@@ -106,5 +107,3 @@ export function fastDecode(text: string, codec: BaseNetModel<unknown>, decoder: 
     return FALLBACK;
   }
 }
-
-export { rawToJson };

@@ -131,6 +131,7 @@ export const bodies = fc.oneof(
     '123456789012345678901234567890',
     '{"code":1e999}',
     '{"code":200,"data":{"create_time":99999999999999}}',
+    '{"code":200,"data":{"gid":-0,"active_time":-0,"total":-0,"list":[{"create_time":-0,"id":-0}]}}',
   ),
   anyValue.map(toText),
 );
