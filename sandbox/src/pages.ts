@@ -12,7 +12,7 @@ export function escapeHtml(s: string): string {
 
 const CSS = `
 *{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#1a1a1a;background:#f6f6f8}
-main{padding:16px;max-width:640px;margin:0 auto}h1{font-size:19px;margin:4px 0 12px}h2{font-size:16px;margin:18px 0 6px}
+main{padding:16px;max-width:640px;margin:0 auto}h1{font-size:19px;margin:4px 0 12px}h2{font-size:16px;margin:18px 0 6px}.card>h2:first-child{margin-top:0}
 p{margin:6px 0;color:#444}a{color:#bd4e49}.card{background:#fff;border-radius:8px;padding:14px;margin:12px 0;box-shadow:0 1px 4px rgba(0,0,0,.06)}
 .links a{display:inline-block;margin:4px 14px 4px 0}.btns{display:flex;gap:12px;margin-top:14px}
 button{flex:1;height:44px;border-radius:4px;border:1px solid #bd4e49;background:#fff;color:#bd4e49;font-size:15px;font-weight:600}

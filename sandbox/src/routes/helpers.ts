@@ -23,20 +23,17 @@ export function helperRoutes(s: Sandbox): Hono {
     const mobile = c.req.query('mobile') ?? '';
     if (!MOBILE_RE.test(mobile)) return json(c, { error: 'mobile must match ^1\\d{10}$' }, 400);
     const m = world.merchant(mobile);
-    const row = (chip: Chip): Json => {
-      const status = chip.owner === m.shop ? chip.state : 'NotMatch';
-      return {
+    const status = (chip: Chip) => (chip.owner === m.shop ? chip.state : 'NotMatch');
+    const rank = (chip: Chip) => STATUS_ORDER.indexOf(status(chip));
+    const rows: Json[] = m.chipNos
+      .map((no) => world.chips.get(no)!)
+      .sort((a, b) => rank(a) - rank(b))
+      .map((chip) => ({
         chip_no: chip.chip_no,
-        status,
+        status: status(chip),
         goods_name: chip.goods.goods_name,
         goods_price: yuan(chip.goods.price),
-      };
-    };
-    const rows = m.chipNos
-      .map((no) => world.chips.get(no)!)
-      .map((chip) => ({ chip, rank: STATUS_ORDER.indexOf(chip.owner === m.shop ? chip.state : 'NotMatch') }))
-      .sort((a, b) => a.rank - b.rank)
-      .map((x) => row(x.chip));
+      }));
     // Numbers that look like chips but are nobody's.
     const unknown: Json[] = [];
     for (let n = 0xffff; unknown.length < 2; n--) {
