@@ -87,41 +87,51 @@ describe('NavigatorHost', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('closes a page by a swipe from the left edge past a third, and not by a short one', async () => {
-    await start(() => <p>root</p>);
-    let closed = false;
-    await settle(() =>
-      navigator
-        .push(() => <p>swiped</p>, { swipeBack: true, duration: 50 })
-        .then(() => {
-          closed = true;
-        }),
-    );
-    await sleep(100);
-    const layer = byText('swiped').closest<HTMLElement>('.nav-layer')!;
-    const swipe = async (to: number) => {
-      const at = (type: string, x: number) =>
-        (type === 'pointerdown' ? layer : window).dispatchEvent(
-          new PointerEvent(type, {
-            bubbles: true,
-            clientX: x,
-            clientY: 300,
-            pointerId: 7,
-            button: 0,
-            isPrimary: true,
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'with swipeBack %s a page closes by a long swipe from the left edge: %s; never by a short one',
+    async (swipeBack, closes) => {
+      await start(() => <p>root</p>);
+      let closed = false;
+      await settle(() =>
+        navigator
+          .push(() => <p>swiped</p>, { swipeBack, duration: 50 })
+          .then(() => {
+            closed = true;
           }),
-        );
-      at('pointerdown', 5);
-      for (let x = 20; x <= to; x += 20) at('pointermove', x);
-      await sleep(120);
-      at('pointerup', to);
-      await settle();
-    };
-    await swipe(80);
-    expect(closed).toBe(false);
-    await swipe(200);
-    await until(() => closed);
-  });
+      );
+      await sleep(100);
+      const layer = byText('swiped').closest<HTMLElement>('.nav-layer')!;
+      const swipe = async (to: number) => {
+        const at = (type: string, x: number) =>
+          (type === 'pointerdown' ? layer : window).dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              clientX: x,
+              clientY: 300,
+              pointerId: 7,
+              button: 0,
+              isPrimary: true,
+            }),
+          );
+        at('pointerdown', 5);
+        for (let x = 20; x <= to; x += 20) at('pointermove', x);
+        await sleep(120);
+        at('pointerup', to);
+        await settle();
+      };
+      await swipe(80);
+      expect(closed).toBe(false);
+      await swipe(200);
+      if (closes) await until(() => closed);
+      else {
+        await sleep(150);
+        expect(closed).toBe(false);
+      }
+    },
+  );
 });
 
 describe('overlays as routes', () => {

@@ -1,0 +1,32 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { expect, it } from 'vitest';
+
+const SRC = join(import.meta.dirname, '..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return sources(p);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+const imports = (file: string) =>
+  [...readFileSync(file, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*)'([^']+)'/g)].map((m) => m[1]!);
+
+it('keeps the layers apart: adapters only through the device, no HTTP client in views', () => {
+  const faults: string[] = [];
+  for (const file of sources(SRC)) {
+    const rel = relative(SRC, file).replaceAll('\\', '/');
+    const inDevice = rel.startsWith('platform/device/') || rel.startsWith('sim/');
+    for (const spec of imports(file)) {
+      if (!spec.startsWith('.')) continue;
+      const to = relative(SRC, resolve(dirname(file), spec)).replaceAll('\\', '/');
+      const adapter = /^(platform\/device\/(capacitor|sim)|sim)(\/|$)/.test(to);
+      if (adapter && !inDevice) faults.push(`${rel} imports ${spec}`);
+      if (rel.endsWith('.tsx') && /^request(\/|$)/.test(to)) faults.push(`${rel} imports ${spec}`);
+    }
+  }
+  expect(faults).toEqual([]);
+});
