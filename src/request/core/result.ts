@@ -1,4 +1,5 @@
-import { isReal } from './json';
+import { valueText } from '../../utils/value_util';
+import { isReal, writeJson } from './json';
 
 function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -38,17 +39,17 @@ export function deepHash(v: unknown): number {
   return hashText(String(v));
 }
 
+/** The text of success data: the default text of a value, JSON for lists, maps and records. */
 function dataText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
   if (typeof v === 'object' && !isReal(v)) {
     try {
-      return JSON.stringify(v);
+      return writeJson(v);
     } catch {
       return String(v);
     }
   }
-  return String(v);
+  return valueText(v);
 }
 
 /** The outcome of a request: success with data, or failure with a message and a code. */
