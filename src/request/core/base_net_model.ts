@@ -24,7 +24,7 @@ export interface BaseNetModel<T> {
   readonly fromRaw?: (map: any) => T;
 }
 
-/** Dart-style name of a JSON value's type, for type error texts. */
+/** The name of a JSON value's type as the type error texts give it. */
 export function typeName(v: unknown): string {
   if (v === null || v === undefined) return 'Null';
   if (typeof v === 'string') return 'String';
@@ -51,12 +51,6 @@ export function asInt(v: unknown, key?: string): int | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'number') return v;
   throw typeError(v, 'int?', key);
-}
-
-export function asText(v: unknown, key?: string): string | undefined {
-  if (v === null || v === undefined) return undefined;
-  if (typeof v === 'string') return v;
-  throw typeError(v, 'String?', key);
 }
 
 export type Kind =
@@ -173,7 +167,7 @@ export const F = {
 };
 
 /** Thrown by raw readers when a map needs the exact path. */
-export const BAIL: unique symbol = Symbol('bail');
+const BAIL: unique symbol = Symbol('bail');
 
 /** Reals in a raw map are texts U+007F + the number as written (fast_decode.ts). */
 function rawCheck(f: Field, i: number): string {

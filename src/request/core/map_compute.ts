@@ -3,7 +3,6 @@
 import { recordCodecs } from '../../models';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { MyHttpDecoder } from '../my_http_decoder';
-import type { BaseNetModel } from './base_net_model';
 import { FALLBACK, fastDecode } from './fast_decode';
 import { JsonSyntaxError, readJson } from './json';
 import type { NetDecoder } from './net_decoder';
@@ -30,19 +29,6 @@ export type DecodeOutcome =
   | { kind: 'type'; msg: string }
   /** text that is not JSON: reported like a transport error */
   | { kind: 'syntax'; msg: string };
-
-/** Registers an extra codec or decoder (one the worker should know as well must live in models/). */
-export function registerDecoder(d: NetDecoder): void {
-  decoders.set(d.name, d);
-}
-
-export function codecByName(name: string): BaseNetModel<unknown> | undefined {
-  return recordCodecs.get(name);
-}
-
-export function decoderByName(name: string): NetDecoder | undefined {
-  return decoders.get(name);
-}
 
 /** Reads the body and runs the decoder; every error becomes an outcome. */
 export function _mapCompute(bean: _MapBean): DecodeOutcome {

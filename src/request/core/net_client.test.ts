@@ -100,6 +100,14 @@ const rows: Row[] = [
     sessionEnded: false,
   },
   {
+    name: 'msg that is not a text',
+    prepare: (h) => h.answer(200, '{"code":401,"msg":5}'),
+    msg: `type 'int' is not a subtype of type 'String?' in "msg"`,
+    code: -1,
+    toast: [],
+    sessionEnded: false,
+  },
+  {
     name: 'empty body',
     prepare: (h) => h.answer(200, ''),
     msg: 'The response body is empty.',

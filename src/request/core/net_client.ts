@@ -4,7 +4,7 @@ import { loading } from '../../platform/overlay/loading';
 import { G } from '../../utils/global';
 import { Utils } from '../../utils/utils';
 import { CollectionNetDecoder } from '../collection_net_decoder';
-import type { BaseNetModel } from './base_net_model';
+import { type BaseNetModel, typeError } from './base_net_model';
 import { runDecode } from './decode_runner';
 import { HttpClientError } from './http_client';
 import { isJsonObject, type JsonObject, JsonSyntaxError, readJson, writeJson } from './json';
@@ -32,11 +32,7 @@ function envelopeOnly(text: string): DecodeOutcome {
   try {
     if (text.trim() === '') return { kind: 'type', msg: 'The response body is empty.' };
     const body = readJson(text);
-    if (!isJsonObject(body))
-      return {
-        kind: 'type',
-        msg: `type '${Array.isArray(body) ? 'List<dynamic>' : typeof body === 'string' ? 'String' : typeof body === 'boolean' ? 'bool' : typeof body === 'number' ? 'int' : body === null ? 'Null' : 'double'}' is not a subtype of type 'Map<String, dynamic>'`,
-      };
+    if (!isJsonObject(body)) return { kind: 'type', msg: typeError(body, 'Map<String, dynamic>').message };
     if (isOkCode(body.code)) return { kind: 'ok', data: body };
     const e = netExceptionOf(body);
     return { kind: 'net', msg: e.msg, code: e.code };
