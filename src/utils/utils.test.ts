@@ -248,7 +248,14 @@ describe('permissions and the gallery', () => {
     };
     await Utils.saveNetImageTolocal();
     expect(shown).toEqual([
-      { title: '温馨提示', content: '请前往设置打开存储权限', cancel: '取消', confirm: '去开启' },
+      {
+        title: '温馨提示',
+        content: '请前往设置打开存储权限',
+        cancel: '取消',
+        confirm: '去开启',
+        confirmColor: '#BD4E49',
+        greyColor: '#7F7F8C',
+      },
     ]);
     expect(h.dev.state.settingsOpened).toBe(opened);
   });

@@ -22,6 +22,9 @@ export interface NoticeDialogOptions {
   content: string;
   cancel: string;
   confirm: string;
+  /** The dialog's two colours: the confirm button and the grey of the text. */
+  confirmColor: string;
+  greyColor: string;
 }
 
 /** Shows the two-button notice dialog; resolves true for confirm, false or none otherwise. */
@@ -40,6 +43,8 @@ export class Utils {
       content: o.content,
       cancelText: o.cancel,
       confirmText: o.confirm,
+      confirmColor: o.confirmColor,
+      contentColor: o.greyColor,
     });
   };
 
@@ -132,6 +137,8 @@ export class Utils {
         content: '请前往设置打开存储权限',
         cancel: '取消',
         confirm: '去开启',
+        confirmColor: '#BD4E49',
+        greyColor: '#7F7F8C',
       });
       if (ok === true) await d.systemSettings.openAppSettings();
       return;
