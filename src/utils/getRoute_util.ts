@@ -44,7 +44,16 @@ export class GetRouteUtil {
     if (!(await NetworkConnectivity.connected())) return pushError(0);
     let pushed: Promise<unknown>;
     try {
-      pushed = navigator.pushNamed(routeName);
+      const named = navigator.named(routeName);
+      const element = named.build();
+      pushed = navigator.push(
+        guarded(() => element),
+        {
+          transition: named.transition,
+          duration: named.duration,
+          name: routeName,
+        },
+      );
     } catch {
       return pushError(1);
     }

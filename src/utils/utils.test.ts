@@ -177,6 +177,24 @@ describe('GetRouteUtil', () => {
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(4));
     expect((navigator.current!.build() as any).props).toEqual({ errorType: 1 });
   });
+
+  it('opens a named route with its table transition, or the load error page when it cannot be made', async () => {
+    await setUp('tok');
+    navigator.defineRoutes({
+      '/Named': { build: () => 'named', transition: 'fade', duration: 300 },
+      '/Broken': {
+        build: () => {
+          throw new Error('broken');
+        },
+      },
+    });
+    void GetRouteUtil.getToNamePage('/Named');
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(navigator.current).toMatchObject({ name: '/Named', transition: 'fade', duration: 300 });
+    void GetRouteUtil.getToNamePage('/Broken');
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(3));
+    expect((navigator.current!.build() as any).props).toEqual({ errorType: 1 });
+  });
 });
 
 describe('permissions and the gallery', () => {
