@@ -15,7 +15,7 @@ function sources(dir: string): string[] {
 const imports = (file: string) =>
   [...readFileSync(file, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*)'([^']+)'/g)].map((m) => m[1]!);
 
-it('keeps the layers apart: adapters only through the device, no HTTP client in views', () => {
+it('keeps the layers apart: adapters only through the device, no HTTP client in views, nothing below the screens reaches up', () => {
   const faults: string[] = [];
   for (const file of sources(SRC)) {
     const rel = relative(SRC, file).replaceAll('\\', '/');
@@ -26,6 +26,8 @@ it('keeps the layers apart: adapters only through the device, no HTTP client in 
       const adapter = /^(platform\/device\/(capacitor|sim)|sim)(\/|$)/.test(to);
       if (adapter && !inDevice) faults.push(`${rel} imports ${spec}`);
       if (rel.endsWith('.tsx') && /^request(\/|$)/.test(to)) faults.push(`${rel} imports ${spec}`);
+      const below = /^(platform|request|models|utils|helper)\//.test(rel);
+      if (below && /^ui(\/|$)/.test(to)) faults.push(`${rel} imports ${spec}`);
     }
   }
   expect(faults).toEqual([]);

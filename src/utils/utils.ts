@@ -35,18 +35,8 @@ let lastTapUs: number | undefined;
 export class Utils {
   /** Microseconds now; tests put a fake clock here. */
   static clock: () => number = () => Date.now() * 1000;
-  /** Loaded lazily, so that node code using Utils does not pull in the views; tests replace it. */
-  static noticeDialog: NoticeDialogHook = async (o) => {
-    const { showTextNoticeDialog } = await import('../ui/dialogCompoents/text_notice_dialog');
-    return showTextNoticeDialog({
-      title: o.title,
-      content: o.content,
-      cancelText: o.cancel,
-      confirmText: o.confirm,
-      confirmColor: o.confirmColor,
-      contentColor: o.greyColor,
-    });
-  };
+  /** The app's notice dialog; AppInit.init puts the real one here (views sit above utils). */
+  static noticeDialog: NoticeDialogHook = async () => undefined;
 
   static isLogin(): boolean {
     return notNullOrBlank(SpUtil.getString('key_token'));
