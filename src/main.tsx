@@ -17,6 +17,7 @@ const INITIAL_ROUTE = '/SplashViewPage';
 export function MyApp({ screen }: { screen: HTMLElement }) {
   useLayoutEffect(() => {
     void device().orientation.lockPortrait();
+    void device().textScale.fix();
     // The root fills the phone's screen (or the simulator's), so its size is the screen size.
     return installScaling(screen);
   }, [screen]);

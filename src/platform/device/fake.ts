@@ -131,5 +131,6 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
     },
     statusBar: { setTransparent: async () => {} },
     orientation: { lockPortrait: async () => {} },
+    textScale: { fix: async () => {} },
   };
 }

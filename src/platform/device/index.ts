@@ -10,6 +10,7 @@ import type { PermissionsPort } from './permissions';
 import type { PreferencesPort } from './preferences';
 import type { StatusBarPort } from './status_bar';
 import type { SystemSettingsPort } from './system_settings';
+import type { TextScalePort } from './text_scale';
 import type { WebViewPort } from './web_view';
 
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -30,6 +31,7 @@ export interface Device {
   webView: WebViewPort;
   statusBar: StatusBarPort;
   orientation: OrientationPort;
+  textScale: TextScalePort;
 }
 
 let current: Device | undefined;

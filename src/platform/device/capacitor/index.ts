@@ -7,6 +7,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { Media } from '@capacitor-community/media';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { AlipayPort, AlipayResult } from '../alipay';
@@ -20,6 +21,7 @@ import type { OrientationPort } from '../orientation';
 import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
 import type { StatusBarPort } from '../status_bar';
 import type { SystemSettingsPort } from '../system_settings';
+import type { TextScalePort } from '../text_scale';
 import { AlipayPay } from './local_plugins';
 import { CapacitorNfcReader } from './nfc';
 import { CapacitorPreferences } from './preferences';
@@ -154,6 +156,13 @@ class CapacitorOrientation implements OrientationPort {
   }
 }
 
+class CapacitorTextScale implements TextScalePort {
+  // CSS cannot undo the web view's text zoom, which follows the system font size.
+  async fix(): Promise<void> {
+    await TextZoom.set({ value: 1 });
+  }
+}
+
 function base64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -178,5 +187,6 @@ export function createCapacitorDevice(): Device {
     webView: new CapacitorWebView(),
     statusBar: new CapacitorStatusBar(),
     orientation: new CapacitorOrientation(),
+    textScale: new CapacitorTextScale(),
   };
 }

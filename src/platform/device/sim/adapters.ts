@@ -11,6 +11,7 @@ import type { PermissionName, PermissionStatus, PermissionsPort } from '../permi
 import type { PreferencesPort } from '../preferences';
 import type { StatusBarPort } from '../status_bar';
 import type { SystemSettingsPort } from '../system_settings';
+import type { TextScalePort } from '../text_scale';
 import type { SimState } from './sim_state';
 
 const listen = <T>(set: Set<T>, l: T): Listener => {
@@ -225,5 +226,13 @@ export class SimOrientation implements OrientationPort {
   portrait = false;
   async lockPortrait(): Promise<void> {
     this.portrait = true;
+  }
+}
+
+/** A browser's own font-size setting does not scale px text; nothing to undo. */
+export class SimTextScale implements TextScalePort {
+  fixed = false;
+  async fix(): Promise<void> {
+    this.fixed = true;
   }
 }

@@ -12,6 +12,7 @@ import {
   SimPreferences,
   SimStatusBar,
   SimSystemSettings,
+  SimTextScale,
   sandboxPay,
 } from './adapters';
 import { SimNfc } from './nfc';
@@ -51,5 +52,6 @@ export function createSimDevice(state: SimState, options: SimDeviceOptions): Sim
     webView: new SimWebView(),
     statusBar: new SimStatusBar(),
     orientation: new SimOrientation(),
+    textScale: new SimTextScale(),
   };
 }
