@@ -33,6 +33,28 @@ describe('faults', () => {
     expect((await t.get(DASH, token)).json.code).toBe(200);
   });
 
+  it('with a mobile, meets only that merchant: by token, or by "mobile" in a sign-in body', async () => {
+    const other = await t.signIn('13800138001');
+    await t.post('/sandbox/faults', {
+      path: 'merchant/dash/info',
+      kind: 'envelope',
+      code: 503,
+      mobile: '13800138001',
+    });
+    expect((await t.get(DASH, token)).json.code).toBe(200);
+    expect((await t.get(DASH, other)).json.code).toBe(503);
+    expect((await t.get(DASH, other)).json.code).toBe(200);
+
+    await t.post('/sandbox/faults', {
+      path: 'sms/login/send',
+      kind: 'envelope',
+      code: 503,
+      mobile: '13800138002',
+    });
+    expect((await t.post('/api/v1/sms/login/send', { mobile: '13800138000' })).json.code).toBe(200);
+    expect((await t.post('/api/v1/sms/login/send', { mobile: '13800138002' })).json.code).toBe(503);
+  });
+
   it('delay answers normally after the pause', async () => {
     await t.post('/sandbox/faults', { path: '/api/v1/merchant/dash/info', kind: 'delay', ms: 120 });
     const start = Date.now();

@@ -1,4 +1,5 @@
-// Injected failures for the API: the next `times` calls of a path fail in the way asked for.
+// Injected failures for the API: the next `times` calls of a path fail in the way asked for,
+// optionally only the calls of one merchant (so tests running side by side don't meet them).
 
 export type FaultKind = 'envelope' | 'http' | 'delay' | 'body';
 
@@ -10,6 +11,8 @@ export interface Fault {
   status: number;
   ms: number;
   body: string;
+  /** Only calls made for this mobile number (its token, or "mobile" in the body); all when absent. */
+  mobile: string | undefined;
 }
 
 const KINDS: readonly FaultKind[] = ['envelope', 'http', 'delay', 'body'];
@@ -34,6 +37,7 @@ export function parseFault(body: unknown): { path: string; fault: Fault } {
   if (!KINDS.includes(b.kind as FaultKind)) throw new Error(`kind must be one of ${KINDS.join(', ')}`);
   if (b.msg !== undefined && typeof b.msg !== 'string') throw new Error('msg must be a string');
   if (b.body !== undefined && typeof b.body !== 'string') throw new Error('body must be a string');
+  if (b.mobile !== undefined && typeof b.mobile !== 'string') throw new Error('mobile must be a string');
   return {
     path: apiPath(b.path),
     fault: {
@@ -45,6 +49,7 @@ export function parseFault(body: unknown): { path: string; fault: Fault } {
       status: int(b.status, 500, 400, 599, 'status'),
       ms: int(b.ms, 1000, 0, 120_000, 'ms'),
       body: (b.body as string | undefined) ?? '<html>502 Bad Gateway</html>',
+      mobile: b.mobile as string | undefined,
     },
   };
 }
@@ -62,12 +67,16 @@ export class Faults {
     this.byPath.clear();
   }
 
-  /** Takes one use of the first fault waiting for this path. */
-  take(path: string): Fault | undefined {
+  /** Takes one use of the first fault waiting for this path (and this caller, when it names one). */
+  async take(path: string, mobileOf: () => Promise<string | undefined>): Promise<Fault | undefined> {
     const list = this.byPath.get(apiPath(path));
-    const f = list?.[0];
-    if (!f) return undefined;
-    if (--f.times <= 0) list.shift();
+    if (!list?.length) return undefined;
+    let mobile: string | undefined;
+    if (list.some((f) => f.mobile !== undefined)) mobile = await mobileOf();
+    const i = list.findIndex((f) => f.mobile === undefined || f.mobile === mobile);
+    if (i < 0) return undefined;
+    const f = list[i]!;
+    if (--f.times <= 0) list.splice(i, 1);
     return f;
   }
 }

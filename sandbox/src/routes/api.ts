@@ -23,7 +23,12 @@ export function apiRoutes(s: Sandbox): Hono<Env> {
 
   // Injected faults come first: they stand for the network or the service misbehaving.
   api.use('*', async (c, next) => {
-    const f = s.faults.take(c.req.path);
+    const f = await s.faults.take(c.req.path, async () => {
+      const own = world.session(bearer(c))?.shop.mobile;
+      if (own !== undefined || c.req.method !== 'POST') return own;
+      const m = (await body(c).catch(() => ({}) as Record<string, unknown>)).mobile;
+      return typeof m === 'string' ? m : undefined;
+    });
     if (!f) return next();
     switch (f.kind) {
       case 'envelope':
