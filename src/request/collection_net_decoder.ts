@@ -14,7 +14,7 @@ export class CollectionNetDecoder implements NetDecoder {
     // A page without "data" would leave the screen without an answer: fail it like a type error.
     const data = asObject(body.data, 'data');
     const items = data.list ?? [];
-    if (!Array.isArray(items)) throw typeError(items, 'List<dynamic>?', 'list');
+    if (!Array.isArray(items)) throw typeError(items, 'a list', 'list');
     const page = CollectionBaseModel.fromJson<T>(data);
     page.list = items.map((e) => decodeType.fromJson(asObject(e, 'list')));
     return page;

@@ -14,6 +14,6 @@ export class MyHttpDecoder implements NetDecoder {
     if (Array.isArray(data)) return data.map((e) => decodeType.fromJson(asObject(e, 'data')));
     if (typeof data === 'object' && data !== null) return decodeType.fromJson(asObject(data, 'data'));
     // A record was asked for: anything else is not of the wanted type.
-    throw typeError(data, decodeType.name, 'data');
+    throw typeError(data, `a ${decodeType.name} object`, 'data');
   }
 }

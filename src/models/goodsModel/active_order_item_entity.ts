@@ -71,7 +71,7 @@ export const ActiveOrderItemEntity: BaseNetModel<ActiveOrderItemEntity> = define
     derive(map, r) {
       const t = map.create_time;
       if (!notNullOrBlank(t)) return;
-      if (typeof t !== 'number') throw typeError(t, 'int', 'create_time');
+      if (typeof t !== 'number') throw typeError(t, 'an integer', 'create_time');
       r.createDate = DateUtil.formatDateMs(t * 1000, 'yyyy-MM-dd');
     },
   },

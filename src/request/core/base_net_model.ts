@@ -24,33 +24,34 @@ export interface BaseNetModel<T> {
   readonly fromRaw?: (map: any) => T;
 }
 
-/** The name of a JSON value's type as the type error texts give it. */
+/** What a JSON value is, as the type error texts say it. */
 export function typeName(v: unknown): string {
-  if (v === null || v === undefined) return 'Null';
-  if (typeof v === 'string') return 'String';
-  if (typeof v === 'boolean') return 'bool';
-  if (typeof v === 'number') return 'int';
-  if (isReal(v)) return 'double';
-  if (Array.isArray(v)) return 'List<dynamic>';
-  return '_Map<String, dynamic>';
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return 'a text';
+  if (typeof v === 'boolean') return 'a boolean';
+  if (typeof v === 'number') return 'an integer';
+  if (isReal(v)) return 'a real number';
+  if (Array.isArray(v)) return 'a list';
+  return 'an object';
 }
 
+/** "Expected an integer for "code", got a text." */
 export function typeError(v: unknown, wanted: string, key?: string): JsonTypeError {
   return new JsonTypeError(
-    `type '${typeName(v)}' is not a subtype of type '${wanted}'${key === undefined ? '' : ` in "${key}"`}`,
+    `Expected ${wanted}${key === undefined ? '' : ` for "${key}"`}, got ${typeName(v)}.`,
   );
 }
 
 /** The map a value must be. */
 export function asObject(v: unknown, key?: string): JsonObject {
-  if (!isJsonObject(v)) throw typeError(v, 'Map<String, dynamic>', key);
+  if (!isJsonObject(v)) throw typeError(v, 'an object', key);
   return v;
 }
 
 export function asInt(v: unknown, key?: string): int | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'number') return v;
-  throw typeError(v, 'int?', key);
+  throw typeError(v, 'an integer', key);
 }
 
 export type Kind =
@@ -87,24 +88,24 @@ function readField(f: Field, v: JsonValue | undefined): unknown {
   switch (k) {
     case 'int':
       if (typeof v === 'number') return v;
-      throw typeError(v, 'int?', f.key);
+      throw typeError(v, 'an integer', f.key);
     case 'real':
       if (isReal(v)) return v.valueOf();
-      throw typeError(v, 'double?', f.key);
+      throw typeError(v, 'a real number', f.key);
     case 'num':
       if (typeof v === 'number' || isReal(v)) return v;
-      throw typeError(v, 'num?', f.key);
+      throw typeError(v, 'a number', f.key);
     case 'text':
       if (typeof v === 'string') return v;
-      throw typeError(v, 'String?', f.key);
+      throw typeError(v, 'a text', f.key);
     case 'bool':
       if (typeof v === 'boolean') return v;
-      throw typeError(v, 'bool?', f.key);
+      throw typeError(v, 'a boolean', f.key);
     case 'any':
       return v;
     case 'textList': {
-      if (!Array.isArray(v)) throw typeError(v, 'List<dynamic>?', f.key);
-      for (const e of v) if (typeof e !== 'string') throw typeError(e, 'String', f.key);
+      if (!Array.isArray(v)) throw typeError(v, 'a list', f.key);
+      for (const e of v) if (typeof e !== 'string') throw typeError(e, 'texts only', f.key);
       return v.slice();
     }
     default:

@@ -44,8 +44,8 @@ describe('Result and NetException', () => {
       'Result<HomeDashEntity>.failure(msg: 网络未连接, code: -1)',
     );
     expect(Result.success(real(5), 'double').toString()).toBe('Result<double>.success(data: 5.0)');
-    expect(Result.success(readJson('{"code":200.0,"data":[1,2.5]}'), 'Map<String, dynamic>').toString()).toBe(
-      'Result<Map<String, dynamic>>.success(data: {"code":200.0,"data":[1,2.5]})',
+    expect(Result.success(readJson('{"code":200.0,"data":[1,2.5]}'), 'JsonObject').toString()).toBe(
+      'Result<JsonObject>.success(data: {"code":200.0,"data":[1,2.5]})',
     );
     expect(String(new NetException('abc', 500))).toBe('code:500--message=abc');
     expect(String(new NetException(undefined, undefined))).toBe('code:-1--message=请求出错');

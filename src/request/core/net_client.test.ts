@@ -78,7 +78,7 @@ const rows: Row[] = [
   {
     name: 'body of the wrong type (an array)',
     prepare: (h) => h.answer(200, '[1,2]'),
-    msg: "type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>'",
+    msg: 'Expected an object, got a list.',
     code: -1,
     toast: [],
     sessionEnded: false,
@@ -86,7 +86,7 @@ const rows: Row[] = [
   {
     name: 'code "200" as a text',
     prepare: (h) => h.answer(200, '{"code":"200","data":{}}'),
-    msg: `type 'String' is not a subtype of type 'int?' in "code"`,
+    msg: 'Expected an integer for "code", got a text.',
     code: -1,
     toast: [],
     sessionEnded: false,
@@ -94,7 +94,7 @@ const rows: Row[] = [
   {
     name: 'code 500.0 (not an integer)',
     prepare: (h) => h.answer(200, '{"code":500.0,"msg":"x"}'),
-    msg: `type 'double' is not a subtype of type 'int?' in "code"`,
+    msg: 'Expected an integer for "code", got a real number.',
     code: -1,
     toast: [],
     sessionEnded: false,
@@ -102,7 +102,7 @@ const rows: Row[] = [
   {
     name: 'msg that is not a text',
     prepare: (h) => h.answer(200, '{"code":401,"msg":5}'),
-    msg: `type 'int' is not a subtype of type 'String?' in "msg"`,
+    msg: 'Expected a text for "msg", got an integer.',
     code: -1,
     toast: [],
     sessionEnded: false,
@@ -118,7 +118,7 @@ const rows: Row[] = [
   {
     name: 'body that is a single number',
     prepare: (h) => h.answer(200, '200'),
-    msg: "type 'int' is not a subtype of type 'Map<String, dynamic>'",
+    msg: 'Expected an object, got an integer.',
     code: -1,
     toast: [],
     sessionEnded: false,
@@ -126,7 +126,7 @@ const rows: Row[] = [
   {
     name: 'body that is a boolean',
     prepare: (h) => h.answer(200, 'true'),
-    msg: "type 'bool' is not a subtype of type 'Map<String, dynamic>'",
+    msg: 'Expected an object, got a boolean.',
     code: -1,
     toast: [],
     sessionEnded: false,
@@ -174,7 +174,7 @@ describe.each([
     await vi.advanceTimersByTimeAsync(1);
     const r = await pending;
     expect(r.toString()).toBe(
-      `Result<${decodeType ? 'HomeDashEntity' : 'Map<String, dynamic>'}>.failure(msg: The request took longer than 0:00:30.000000 to receive data. It was aborted., code: -1)`,
+      `Result<${decodeType ? 'HomeDashEntity' : 'JsonObject'}>.failure(msg: The request took longer than 0:00:30.000000 to receive data. It was aborted., code: -1)`,
     );
     expect(loading.visible).toBe(false);
     expect(h.toastsShown()).toEqual([]);
@@ -264,7 +264,7 @@ describe('requests', () => {
     h.answer(200, '{"code":200,"data":{"goods":{"goods_price":100}}}');
     const bad = await get('chip/identify', {}, ScanResultEntity);
     expect(bad.toString()).toBe(
-      `Result<ScanResultEntity>.failure(msg: type 'int' is not a subtype of type 'double?' in "goods_price", code: -1)`,
+      `Result<ScanResultEntity>.failure(msg: Expected a real number for "goods_price", got an integer., code: -1)`,
     );
     h.answer(200, '{"code":200,"data":{"goods":{"goods_price":100.0}}}');
     const ok = await get<ScanResultEntity>('chip/identify', {}, ScanResultEntity);

@@ -23,7 +23,7 @@ export function processServerError(e: NetException): void {
 }
 
 function typeNameOf(decodeType: BaseNetModel<unknown> | undefined, decoder: NetDecoder | undefined): string {
-  if (!decodeType) return 'Map<String, dynamic>';
+  if (!decodeType) return 'JsonObject';
   if (decoder === CollectionNetDecoder.instance) return `CollectionBaseModel<${decodeType.name}>`;
   return decodeType.name;
 }
@@ -32,7 +32,7 @@ function envelopeOnly(text: string): DecodeOutcome {
   try {
     if (text.trim() === '') return { kind: 'type', msg: 'The response body is empty.' };
     const body = readJson(text);
-    if (!isJsonObject(body)) return { kind: 'type', msg: typeError(body, 'Map<String, dynamic>').message };
+    if (!isJsonObject(body)) return { kind: 'type', msg: typeError(body, 'an object').message };
     if (isOkCode(body.code)) return { kind: 'ok', data: body };
     const e = netExceptionOf(body);
     return { kind: 'net', msg: e.msg, code: e.code };

@@ -23,7 +23,8 @@ export function envelope(response: JsonValue): JsonObject {
 export function netExceptionOf(body: JsonObject): NetException {
   const msg = body.msg;
   const code = body.code;
-  if (msg !== null && msg !== undefined && typeof msg !== 'string') throw typeError(msg, 'String?', 'msg');
-  if (code !== null && code !== undefined && typeof code !== 'number') throw typeError(code, 'int?', 'code');
+  if (msg !== null && msg !== undefined && typeof msg !== 'string') throw typeError(msg, 'a text', 'msg');
+  if (code !== null && code !== undefined && typeof code !== 'number')
+    throw typeError(code, 'an integer', 'code');
   return new NetException(msg ?? undefined, code ?? undefined);
 }

@@ -57,11 +57,11 @@ export abstract class Result<T> {
   /** The success data's type name, for the text form. */
   abstract readonly type: string;
 
-  static success<T>(data: T, type = 'dynamic'): Success<T> {
+  static success<T>(data: T, type = 'unknown'): Success<T> {
     return new Success(data, type);
   }
 
-  static failure<T = never>(msg: string, code: number, type = 'dynamic'): Failure<T> {
+  static failure<T = never>(msg: string, code: number, type = 'unknown'): Failure<T> {
     return new Failure<T>(msg, code, type);
   }
 
