@@ -37,8 +37,8 @@ export function SplashConsentDialog({
       aria-label="隐私声明"
       data-testid="consent-dialog"
       style={{
-        width: `calc(100vw - ${sw(75)})`,
-        maxWidth: 360,
+        // The app's screen, not the window: in the simulator the two differ.
+        width: `calc(375 * var(--w, 1px) - 75px)`,
         background: '#FFFFFF',
         borderRadius: 6,
         overflow: 'hidden',
@@ -65,8 +65,7 @@ export function SplashConsentDialog({
         data-testid="consent-body"
         style={{
           alignSelf: 'center',
-          width: `calc(100vw - ${sw(105)})`,
-          maxWidth: 330,
+          width: `calc(375 * var(--w, 1px) - 105px)`,
           height: sh(300),
           overflowY: 'auto',
           padding: `${sh(12)} 0`,
@@ -74,7 +73,6 @@ export function SplashConsentDialog({
           fontSize: ssp(13),
           lineHeight: 1.6,
           color: '#666666',
-          textAlign: 'justify',
         }}
       >
         <p style={{ margin: 0, color: '#333333', fontWeight: 'bold' }}>
