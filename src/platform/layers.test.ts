@@ -20,14 +20,14 @@ it('keeps the layers apart: adapters only through the device, no HTTP client in 
   for (const file of sources(SRC)) {
     const rel = relative(SRC, file).replaceAll('\\', '/');
     const inDevice = rel.startsWith('platform/device/') || rel.startsWith('sim/');
-    for (const spec of imports(file)) {
-      if (!spec.startsWith('.')) continue;
-      const to = relative(SRC, resolve(dirname(file), spec)).replaceAll('\\', '/');
+    for (const path of imports(file)) {
+      if (!path.startsWith('.')) continue;
+      const to = relative(SRC, resolve(dirname(file), path)).replaceAll('\\', '/');
       const adapter = /^(platform\/device\/(capacitor|sim)|sim)(\/|$)/.test(to);
-      if (adapter && !inDevice) faults.push(`${rel} imports ${spec}`);
-      if (rel.endsWith('.tsx') && /^request(\/|$)/.test(to)) faults.push(`${rel} imports ${spec}`);
+      if (adapter && !inDevice) faults.push(`${rel} imports ${path}`);
+      if (rel.endsWith('.tsx') && /^request(\/|$)/.test(to)) faults.push(`${rel} imports ${path}`);
       const below = /^(platform|request|models|utils|helper)\//.test(rel);
-      if (below && /^ui(\/|$)/.test(to)) faults.push(`${rel} imports ${spec}`);
+      if (below && /^ui(\/|$)/.test(to)) faults.push(`${rel} imports ${path}`);
     }
   }
   expect(faults).toEqual([]);
