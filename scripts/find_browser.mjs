@@ -52,7 +52,8 @@ export async function findBrowser() {
     const { default: sparticuz } = await import('@sparticuz/chromium');
     const executablePath = await sparticuz.executablePath();
     // Its own args assume a serverless sandbox; keep only what a headless desktop run needs.
-    cached = { executablePath, args: [...args, '--no-sandbox', '--no-zygote', '--disable-gpu'] };
+    const extra = ['--no-sandbox', '--no-zygote', '--disable-gpu'].filter((a) => !args.includes(a));
+    cached = { executablePath, args: [...args, ...extra] };
   }
   return cached;
 }
