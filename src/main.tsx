@@ -1,3 +1,5 @@
+// First: starts loading the device's code while the rest of the bundle evaluates.
+import './platform/device/early';
 import { useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

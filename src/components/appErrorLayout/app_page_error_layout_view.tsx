@@ -7,10 +7,16 @@ const pages = [
   { picture: 'assets/images/ic_pageerror_empty.png', text: '页面加载出错，请重试' },
 ] as const;
 
-// Fetched at start, so the no-network page has its picture when the network has gone.
-const preloaded =
-  typeof Image === 'undefined' ? [] : pages.map((p) => Object.assign(new Image(), { src: p.picture }));
-void preloaded;
+let preloaded: HTMLImageElement[] | undefined;
+
+/**
+ * Fetches the pictures early in the start (the splash asks, after its first frame), so the
+ * no-network page has its picture when the network has gone. Later calls do nothing.
+ */
+export function preloadErrorPictures(): void {
+  if (preloaded || typeof Image === 'undefined') return;
+  preloaded = pages.map((p) => Object.assign(new Image(), { src: p.picture }));
+}
 
 /** Full-page error in place of a page that cannot be opened: 0 no network, 1 page load error. Only Back. */
 export function AppPageErrorLayout({ errorType }: { errorType: number }) {

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { preloadErrorPictures } from '../../../components/appErrorLayout/app_page_error_layout_view';
 import { settings } from '../../../config/settings';
 import { Controller, observe } from '../../../platform/controller/controller';
 import { device } from '../../../platform/device/index';
@@ -13,6 +14,7 @@ export const KEY_ACCEPT_TERMS = 'key_accept_terms';
 export const KEY_GUIDE = 'KEY_GUIDE';
 // The next screen's code loads in the last part of the splash: well clear of the first screen's
 // own loading, and normally ready for the hand-over at 800 ms (which waits for it otherwise).
+// The error pages' pictures are fetched then too.
 const PREFETCH_MS = 700;
 
 export class SplashViewController extends Controller {
@@ -28,7 +30,10 @@ export class SplashViewController extends Controller {
   override onShown(): void {
     this._initAsync();
     this.popProtocl();
-    this.later(PREFETCH_MS, () => void navigator.prefetch(this.next()));
+    this.later(PREFETCH_MS, () => {
+      void navigator.prefetch(this.next());
+      preloadErrorPictures();
+    });
   }
 
   override onDispose(): void {
