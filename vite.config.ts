@@ -21,7 +21,7 @@ logger.error = (msg, options) => logError(dropProxiedQueries(msg), options);
 
 export default defineConfig({
   customLogger: logger,
-  plugins: [react(), compileHints()],
+  plugins: [react(), compileHints(['src/sim/index.ts', 'src/platform/device/capacitor/index.ts'])],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { HINT, hintFile } from './compile_hints';
+import { chunksToHint, HINT, hintFile } from './compile_hints';
 
 it('puts the hint on the first line and keeps the source map on the same code', () => {
   const dir = mkdtempSync(join(tmpdir(), 'hints-'));
@@ -21,4 +21,35 @@ it('puts the hint on the first line and keeps the source map on the same code', 
   writeFileSync(bare, 'x();\n');
   hintFile(bare);
   expect(readFileSync(bare, 'utf8')).toBe(`${HINT}\nx();\n`);
+});
+
+it('hints the entry and the start-up device chunks with their static imports, not lazy screens', () => {
+  const chunk = (
+    fileName: string,
+    facadeModuleId: string | null,
+    imports: string[] = [],
+    isEntry = false,
+  ) => ({
+    fileName,
+    facadeModuleId,
+    imports,
+    isEntry,
+  });
+  const chunks = [
+    chunk('index.js', '/app/index.html', [], true),
+    chunk('sim.js', '/app/src/sim/index.ts', ['index.js', 'web_view.js']),
+    chunk('capacitor.js', 'C:\\app\\src\\device\\capacitor.ts', ['web_view.js', 'shared.js']),
+    chunk('web_view.js', null),
+    chunk('shared.js', null),
+    chunk('login.js', '/app/src/login.tsx', ['index.js', 'shared.js']),
+    chunk('panel.js', '/app/src/sim/panel.ts', ['index.js']),
+  ];
+  expect(chunksToHint(chunks, ['src/sim/index.ts', 'src/device/capacitor.ts']).sort()).toEqual([
+    'capacitor.js',
+    'index.js',
+    'shared.js',
+    'sim.js',
+    'web_view.js',
+  ]);
+  expect(chunksToHint(chunks, [])).toEqual(['index.js']);
 });
