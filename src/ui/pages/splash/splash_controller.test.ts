@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
@@ -133,5 +135,20 @@ describe('later starts', () => {
     arrive();
     await vi.advanceTimersByTimeAsync(0);
     expect(stack()).toEqual(['/LoginPage']);
+  });
+});
+
+describe('the splash picture', () => {
+  it('is fetched early from index.html with the same candidates, and every candidate exists', () => {
+    const picture = new SplashViewController();
+    const html = readFileSync('index.html', 'utf8');
+    expect(html).toContain(`splash.srcset = '${picture.buildSplashSrcSet()}';`);
+    expect(html).toContain(`splash.src = '${picture.buildSplashBg()}';`);
+    const files = picture
+      .buildSplashSrcSet()
+      .split(', ')
+      .map((c) => c.split(' ')[0]);
+    expect(files).toEqual(['assets/images/splash_end@2x.png', 'assets/images/splash_end.png']);
+    for (const f of files) expect(existsSync(join('public', f))).toBe(true);
   });
 });

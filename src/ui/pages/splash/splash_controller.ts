@@ -123,6 +123,11 @@ export class SplashViewController extends Controller {
     return Utils.getImgPath('splash_end');
   }
 
+  /** The picture by screen density: a 2x screen takes the 2x copy and decodes a third of the pixels. */
+  buildSplashSrcSet(): string {
+    return `${Utils.getImgPath('splash_end@2x')} 2x, ${this.buildSplashBg()} 3x`;
+  }
+
   private consented(): boolean {
     return SpUtil.getBool(KEY_ACCEPT_TERMS) && SpUtil.getBool(KEY_GUIDE);
   }

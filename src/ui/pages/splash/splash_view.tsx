@@ -9,6 +9,7 @@ export function SplashViewPage() {
     <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: palette.brand }}>
       <img
         src={c.buildSplashBg()}
+        srcSet={c.buildSplashSrcSet()}
         alt=""
         style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
       />
