@@ -55,7 +55,18 @@ export type PaletteColor = keyof typeof palette;
 
 const cssName = (name: string) => `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
-/** Sets every colour as a CSS variable on the root (`brandLight` → `--brand-light`). */
-export function installPalette(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(palette)) root.style.setProperty(cssName(name), value);
+/** Every colour as a CSS variable of the root (`brandLight` → `--brand-light`), as one rule. */
+export function paletteCss(): string {
+  return `:root{${Object.entries(palette)
+    .map(([name, value]) => `${cssName(name)}:${value}`)
+    .join(';')}}`;
+}
+
+/** Puts the palette's rule in the document: one style sheet, not a property set per colour. */
+export function installPalette(doc: Document = document): void {
+  if (doc.head.querySelector('style[data-palette]')) return;
+  const style = doc.createElement('style');
+  style.dataset.palette = '';
+  style.textContent = paletteCss();
+  doc.head.append(style);
 }
