@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { fillSignIn } from './sign_in';
 
 type Dev = {
   back(): void;
@@ -16,19 +17,7 @@ async function agreeConsent(page: Page) {
 }
 
 async function signIn(page: Page, mobile: string) {
-  await page.locator('input[name=phone]').click();
-  await page.keyboard.type(mobile);
-  await expect(page.locator('input[name=phone]')).toHaveValue(
-    `${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)}`,
-  );
-  await page.getByTestId('get-code').click();
-  await expect(page.getByTestId('get-code')).toHaveText(/重新获取 \d+/);
-  const { code } = (await (await page.request.get(`/sandbox/sms?mobile=${mobile}`)).json()) as {
-    code: string;
-  };
-  await page.locator('input[name=code]').fill(code);
-  await page.getByLabel('同意协议').click();
-  await page.getByTestId('login-button').click();
+  await fillSignIn(page, mobile);
   await expect(page.getByTestId('tab-shell')).toBeVisible();
 }
 
