@@ -56,7 +56,7 @@ export type PaletteColor = keyof typeof palette;
 const cssName = (name: string) => `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 /** Every colour as a CSS variable of the root (`brandLight` → `--brand-light`), as one rule. */
-export function paletteCss(): string {
+function paletteCss(): string {
   return `:root{${Object.entries(palette)
     .map(([name, value]) => `${cssName(name)}:${value}`)
     .join(';')}}`;
