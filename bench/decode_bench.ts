@@ -1,12 +1,12 @@
 // npm run bench: reading + decoding a page of 15 and of 5,000 order records beside JSON.parse
 // of the same text, then the longest main-thread task while the worker decodes 5,000 in Chromium.
-import { createServer as netServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { findBrowser } from '../scripts/find_browser.mjs';
 import { _mapCompute } from '../src/request/core/map_compute';
 import { orderPageText } from './fixtures';
+import { freePort } from './free_port';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -41,17 +41,6 @@ function nodeFigures(): void {
         `decoder ${ours.toFixed(3)} ms, JSON.parse ${native.toFixed(3)} ms, ratio ${(ours / native).toFixed(2)} (aim <= 3)`,
     );
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = netServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 async function browserFigures(): Promise<void> {

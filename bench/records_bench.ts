@@ -3,7 +3,6 @@
 // most cards in the document at any frame and the longest frame, unthrottled and at 4x CPU
 // throttling. ONLY=orders (a comma list) runs some screens; BENCH_DETAIL=1 lists the slow frames.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as netServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findBrowser } from '../scripts/find_browser.mjs';
+import { freePort } from './free_port';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** Fling speeds, px a frame: 400 (24,000 px/s) is beyond a thumb's fastest; 150 a fast fling. */
@@ -19,17 +19,6 @@ const RUNS = [
   { rate: 4, fling: 400 },
   { rate: 4, fling: 150 },
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = netServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 // A production build, as the phone runs it: React's development checks cost several times over.
 const outDir = mkdtempSync(join(tmpdir(), 'records-bench-'));
