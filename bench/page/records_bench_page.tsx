@@ -3,14 +3,14 @@
 // records are listed, then flung back to the top. Reports the longest frame and the most cards
 // in the document at any frame.
 import { createRoot } from 'react-dom/client';
+import { installDevice } from '../../src/platform/device';
+import { fakeDevice } from '../../src/platform/device/fake';
 import { installPalette } from '../../src/platform/screen/palette';
-import { Result } from '../../src/request/core/result';
-import { GoodsCommoditedRecordController } from '../../src/ui/pages/home/commodityGoodsMoudle/goods_commodited_record_controller';
+import { real, writeJson } from '../../src/request/core/json';
+import { NetOptions } from '../../src/request/core/net_options';
 import { GoodsCommoditedRecordPage } from '../../src/ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view';
-import { UserEarnRecordController } from '../../src/ui/pages/home/userEarnMoudle/user_earn_record_controller';
 import { UserEarnRecordPage } from '../../src/ui/pages/home/userEarnMoudle/user_earn_record_view';
 import { ActiveandresetOrderRecordPage } from '../../src/ui/pages/mine/activeandresetOrderMoudle/activeandreset_order_record_view';
-import { ActiveOrderRecordController } from '../../src/ui/pages/mine/activeandresetOrderMoudle/order_record_controller';
 import '../../src/platform/screen/theme.css';
 
 const TOTAL = 3000;
@@ -29,7 +29,7 @@ function box(i: number) {
     merchant_user: { name: '臻味茶酒行' },
     goods_info: {
       goods_name: `福鼎白茶 寿眉小方片 ${i}`,
-      goods_price: 199.5,
+      goods_price: real(199.5),
       cover_url: COVER,
       category_list: ['芯茶礼', '白茶'],
     },
@@ -37,16 +37,13 @@ function box(i: number) {
 }
 function order(i: number) {
   const t = T0 - Math.floor(i / 7) * DAY - (i % 7) * 600;
-  const d = new Date(t * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
   return {
     order_no: `ZA${t}${i}`,
     title: '芯茶礼激活 2盒',
     total_num: 2,
-    total_price: 398.0,
+    total_price: real(398),
     pay_method: 'alipay',
     create_time: t,
-    createDate: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
   };
 }
 function entry(i: number) {
@@ -55,27 +52,34 @@ function entry(i: number) {
     cover: COVER,
     product_title: '西湖龙井 明前特级礼盒',
     change_type: i % 5 ? 'INCR' : 'DECR',
-    amount: 59.7,
+    amount: real(59.7),
     pay_price: 398,
     create_time: T0 - i * 600,
   };
 }
 
-/** The controller's requests answered at once with pages of `make`. */
-function serve(proto: object, make: (i: number) => unknown) {
-  Object.assign(proto, {
-    request: async (pageNo: number) =>
-      Result.success({
+// The service, answered at once on the page: each list endpoint gives pages of 15 of its records,
+// through the app's own client and decoder (reals written with their fraction, as the service does).
+const LISTS: Record<string, (i: number) => unknown> = {
+  'merchant/chip/list': box,
+  'merchant/order/list': order,
+  'merchant/settle/log': entry,
+};
+installDevice(fakeDevice('web'));
+NetOptions.instance.setBaseUrl('https://bench.invalid/api/v1/').enableLogger(false).create();
+NetOptions.instance.client.fetchImpl = async (url: string | URL | Request) => {
+  const u = new URL(String(url));
+  const make = LISTS[u.pathname.replace('/api/v1/', '')];
+  const pageNo = Number(u.searchParams.get('pageNo'));
+  const data = make
+    ? {
         total: TOTAL,
         totalPage: PAGES,
         list: pageNo > PAGES ? [] : Array.from({ length: SIZE }, (_, k) => make((pageNo - 1) * SIZE + k)),
-      }),
-  });
-}
-serve(GoodsCommoditedRecordController.prototype, box);
-serve(ActiveOrderRecordController.prototype, order);
-serve(UserEarnRecordController.prototype, entry);
-Object.assign(ActiveOrderRecordController.prototype, { getOrderSummary: async () => {} });
+      }
+    : {};
+  return new Response(writeJson({ code: 200, msg: 'ok', data }));
+};
 
 const SCREENS = {
   goods: { page: () => <GoodsCommoditedRecordPage />, card: '[data-testid=goods-record-card]' },
