@@ -97,7 +97,11 @@ async function run(name: keyof typeof SCREENS, flingPx: number) {
   const cards = () => screen.querySelectorAll(cardSel).length;
   const scroller = () =>
     screen.querySelector<HTMLElement>('.pager-page:not([inert]) .rl-scroller, .rl-scroller')!;
-  while (!screen.querySelector(cardSel)) await frame();
+  const shown = performance.now();
+  while (!screen.querySelector(cardSel)) {
+    await frame();
+    if (performance.now() - shown > 10_000) throw new Error(`${name}: no record shown`);
+  }
 
   const long: number[] = [];
   const obs = new PerformanceObserver((l) => {
