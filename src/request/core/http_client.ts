@@ -49,6 +49,8 @@ export interface BaseOptions {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The request as it was sent, after the stages. */
+  request: HttpRequest;
 }
 
 type Fetch = typeof fetch;
@@ -119,7 +121,7 @@ export class HttpClient {
         void res.body?.cancel().catch(() => undefined);
         throw new HttpClientError(clientMessages.badStatus(res.status), res.status);
       }
-      return { status: res.status, text: await readBody(res, this.options.maxResponseBytes) };
+      return { status: res.status, text: await readBody(res, this.options.maxResponseBytes), request: req };
     } catch (e) {
       if (e instanceof HttpClientError) throw e;
       if (timedOut && receiveMs !== undefined)
@@ -149,7 +151,7 @@ export class HttpClient {
     }
     if (res.status < 200 || res.status > 299)
       throw new HttpClientError(clientMessages.badStatus(res.status), res.status);
-    return res;
+    return { status: res.status, text: res.text, request: req };
   }
 }
 

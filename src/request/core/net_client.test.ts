@@ -3,6 +3,8 @@ import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { ActiveOrderItemEntity, HomeDashEntity, ScanResultEntity, UserEntity } from '../../models';
 import { navigator } from '../../platform/navigation/navigator';
 import { loading } from '../../platform/overlay/loading';
+import { SpUtil } from '../../utils/sp_util';
+import { Utils } from '../../utils/utils';
 import type { CollectionBaseModel } from '../collection_base_model';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { bodies } from '../test/bodies';
@@ -373,6 +375,39 @@ describe('requests', () => {
         () => undefined,
       ),
     ).toBe(100);
+  });
+});
+
+describe('a late 401', () => {
+  it("from an account signed out since never ends the next account's session", async () => {
+    const h = await setUp('token-A');
+    const answers: Array<(r: Response) => void> = [];
+    const fetchImpl = NetOptions.instance.client.fetchImpl!;
+    NetOptions.instance.client.fetchImpl = (async (url: string | URL | Request, init?: RequestInit) => {
+      const scripted = fetchImpl(url, init);
+      if (answers.length === 2) return scripted;
+      return new Promise<Response>((resolve) => answers.push(resolve));
+    }) as typeof fetch;
+    const slowA = get('merchant/dash/info', undefined, HomeDashEntity);
+    const slowB = get('merchant/dash/info');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    // A logs off, B signs in while A's request is still open.
+    Utils.removeLocalPerferance();
+    await SpUtil.putString('key_token', 'token-B');
+    void navigator.offAllNamed('/Home');
+    const late = '{"code":401,"msg":"登录已失效"}';
+    answers[0]!(new Response(late));
+    expect((await slowA).toString()).toBe('Result<HomeDashEntity>.failure(msg: 登录已失效, code: 401)');
+    expect(h.dev.state.store.get('key_token')).toBe('token-B');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
+    expect(h.toastsShown()).toEqual([]);
+    // A 401 to a request that carried B's token still ends B's session.
+    h.answer(200, late);
+    await get('merchant/dash/info');
+    expect(h.dev.state.store.has('key_token')).toBe(false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/LoginPage']);
+    answers[1]!(new Response('{"code":200}'));
+    await slowB;
   });
 });
 

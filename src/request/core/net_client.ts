@@ -16,12 +16,17 @@ import { isOkCode, netExceptionOf } from './net_decoder';
 import { NetException } from './net_exception';
 import { NetOptions } from './net_options';
 import { NetworkConnectivity } from './network_connectivity';
+import { carriesStoredToken } from './option_interceptor';
 import { Result } from './result';
 
-/** Toast, or the end of the session for 401. */
-export function processServerError(e: NetException): void {
-  if ((e.code ?? -1) === 401) Utils.removeLocalPerferance();
-  else G.toast(e.msg || '请求出错');
+/**
+ * Toast, or the end of the session for 401. `current` is false when the request carried a token
+ * other than the one stored now: a late 401 for an account already signed out ends nobody's session.
+ */
+export function processServerError(e: NetException, current = true): void {
+  if ((e.code ?? -1) === 401) {
+    if (current) Utils.removeLocalPerferance();
+  } else G.toast(e.msg || '请求出错');
 }
 
 function typeNameOf(decodeType: BaseNetModel<unknown> | undefined, decoder: NetDecoder | undefined): string {
@@ -75,7 +80,7 @@ export async function _execute<T>(
       case 'net': {
         loading.dismiss();
         try {
-          processServerError(new NetException(outcome.msg, outcome.code));
+          processServerError(new NetException(outcome.msg, outcome.code), carriesStoredToken(res.request));
         } catch (e) {
           // The caller still gets its failure; the fault is reported, not swallowed.
           queueMicrotask(() => {

@@ -13,10 +13,19 @@ export interface Interceptor {
   onRequest(request: HttpRequest, next: (request: HttpRequest) => void): void;
 }
 
+function authorization(): string {
+  return `Bearer ${SpUtil.getString('key_token')}`;
+}
+
+/** Whether the request carried the token stored now (not one of an account since signed out). */
+export function carriesStoredToken(request: HttpRequest): boolean {
+  return request.headers.Authorization === authorization();
+}
+
 /** Sets the session header: "Bearer " + the stored token ("Bearer " alone before sign-in). */
 export class OptionInterceptor implements Interceptor {
   onRequest(request: HttpRequest, next: (request: HttpRequest) => void): void {
-    request.headers = { Authorization: `Bearer ${SpUtil.getString('key_token')}` };
+    request.headers = { Authorization: authorization() };
     request.headers['Content-Type'] = 'application/json';
     next(request);
   }
