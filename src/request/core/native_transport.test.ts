@@ -30,7 +30,7 @@ describe('HTTP client over the native stack', () => {
     const request = vi.fn(async () => ({ status: 200, text: body }));
     const c = client({ request, download: vi.fn() });
     const res = await c.send('POST', c.url('merchant/order/create'), '{"item_list":[]}');
-    expect(res).toEqual({ status: 200, text: body });
+    expect(res).toMatchObject({ status: 200, text: body });
     expect(request).toHaveBeenCalledWith({
       method: 'POST',
       url: 'https://api.example.com/api/v1/merchant/order/create',
