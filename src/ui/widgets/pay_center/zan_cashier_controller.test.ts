@@ -52,6 +52,8 @@ describe('arguments and payment types', () => {
   it.each([
     ['both', { orderNo: 'A1', totalAmount: 398 }, 'A1', '398.0'],
     ['a fraction', { orderNo: 'A2', totalAmount: 99.9 }, 'A2', '99.9'],
+    ['a sum of two prices', { orderNo: 'A3', totalAmount: 199.9 + 158.8 }, 'A3', '--'],
+    ['a sum in fen', { orderNo: 'A3', totalAmount: 35870 / 100 }, 'A3', '358.7'],
     ['no order number', { totalAmount: 199 }, '', '199.0'],
     ['an empty map', {}, '', '0.0'],
     ['none', undefined, '', '0.0'],

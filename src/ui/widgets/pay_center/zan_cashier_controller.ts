@@ -8,6 +8,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { loading } from '../../../platform/overlay/loading';
 import { get, post } from '../../../request/core/net_client';
 import { G } from '../../../utils/global';
+import { NO_PRICE, priceText } from '../../../utils/money';
 import { Utils } from '../../../utils/utils';
 import { PayResultPage } from './pay_result_view';
 import { notifyPaid } from './pay_signal';
@@ -57,9 +58,9 @@ export class ZanCashierController extends Controller {
     );
   }
 
-  /** The amount as the cashier shows it: the plain decimal text of a double (398.0). */
+  /** The amount as the cashier shows it: yuan exact to the fen, at least one decimal (398.0). */
   get amountText(): string {
-    return Utils.valueText(this.totalAmount, 'real');
+    return priceText(this.totalAmount) ?? NO_PRICE;
   }
 
   updateChooseStatus(index: number): void {

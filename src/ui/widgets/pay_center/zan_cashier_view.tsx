@@ -4,6 +4,7 @@ import { usePageController } from '../../../platform/controller/use_page_control
 import { navigator } from '../../../platform/navigation/navigator';
 import { palette } from '../../../platform/screen/palette';
 import { sp } from '../../../platform/screen/scaling';
+import { NO_PRICE } from '../../../utils/money';
 import { PriceText } from '../../../utils/price_text';
 import { Utils } from '../../../utils/utils';
 import { ZanCashierController } from './zan_cashier_controller';
@@ -22,7 +23,11 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
       </header>
       <div className="zan-cashier-card">
         <div className="zan-cashier-amount" data-testid="cashier-amount">
-          <PriceText run={Utils.formatDecimalPrice(c.amountText, palette.brand, sp(18), sp(28), true)} />
+          {c.amountText === NO_PRICE ? (
+            NO_PRICE
+          ) : (
+            <PriceText run={Utils.formatDecimalPrice(c.amountText, palette.brand, sp(18), sp(28), true)} />
+          )}
         </div>
         <div className="zan-cashier-amount-label">待支付金额</div>
         <div className="zan-cashier-types">

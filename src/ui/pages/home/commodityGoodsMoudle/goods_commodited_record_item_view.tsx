@@ -6,9 +6,9 @@ import { palette } from '../../../../platform/screen/palette';
 import { NetworkImage } from '../../../../platform/widgets/network_image';
 import { RefreshList } from '../../../../platform/widgets/refresh_list';
 import { CupertinoSpinner } from '../../../../platform/widgets/spinner';
+import { NO_PRICE, priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
 import { Utils } from '../../../../utils/utils';
-import { valueText } from '../../../../utils/value_util';
 import { KvDashLine } from '../../../widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '../../../widgets/kv_empty_view';
 import { recordTime } from '../../record_texts';
@@ -33,12 +33,15 @@ export function GoodsRecordCard({ r }: { r: ActiveItemListEntity }) {
           <div className="gcr-name">{goods?.goods_name}</div>
           <GoodsTagWidget tags={goods?.category_list ?? []} />
         </div>
-        {price !== undefined && (
-          <PriceText
-            className="gcr-price"
-            run={Utils.formatDecimalPrice(valueText(price, 'real'), palette.brand, 12, 18, true)}
-          />
-        )}
+        {price !== undefined &&
+          (priceText(price) === undefined ? (
+            <span className="gcr-price">{NO_PRICE}</span>
+          ) : (
+            <PriceText
+              className="gcr-price"
+              run={Utils.formatDecimalPrice(priceText(price)!, palette.brand, 12, 18, true)}
+            />
+          ))}
       </div>
       <KvDashLine dashLength={3} thickness={1} color={palette.dash} />
       <div className="gcr-row">

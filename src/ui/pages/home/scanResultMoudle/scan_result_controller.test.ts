@@ -356,18 +356,45 @@ describe('selectItem', () => {
     expect(c.chooseList[0]).toBe(c.scanResultList[2]);
   });
 
-  it('sums in list order from 0.0, not in the order of the taps', async () => {
+  it('sums in whole fen, in list order: 199.9 and 158.8 make 358.7', async () => {
     const e = await withList([
-      ['B1', 'valid', 0.1],
-      ['B2', 'valid', 0.2],
-      ['B3', 'valid', 0.3],
+      ['B1', 'valid', 199.9],
+      ['B2', 'valid', 158.8],
+      ['B3', 'valid', 0.1],
     ]);
-    c.selectItem(e('B3'));
     c.selectItem(e('B2'));
     c.selectItem(e('B1'));
-    // 0.3 + 0.2 + 0.1 is 0.6; the list order gives 0.6000000000000001
-    expect(c.totalPrice).toBe(0.1 + 0.2 + 0.3);
-    expect(c.chooseList.map((x) => x.chip_no)).toEqual(['B1', 'B2', 'B3']);
+    expect([c.totalPrice, c.totalText]).toEqual([358.7, '358.7']);
+    c.selectItem(e('B3'));
+    c.selectItem(e('B1'));
+    expect([c.totalPrice, c.totalText]).toEqual([158.9, '158.9']);
+    expect(c.chooseList.map((x) => x.chip_no)).toEqual(['B2', 'B3']);
+  });
+
+  it.each([
+    ['negative', -1],
+    ['not finite', Number.POSITIVE_INFINITY],
+    ['with a third decimal', 9.999],
+  ])('a box whose price is %s cannot be chosen, also when the service marked it', async (_, price) => {
+    serve({
+      B1: answer('B1', 'valid', price, { choosed: true }),
+      B2: answer('B2', 'valid', 5.0),
+    });
+    await read('B1');
+    await read('B2');
+    await vi.advanceTimersByTimeAsync(0);
+    c.selectItem(c.scanResultList[0]!);
+    expect([c.scanResultList[0]!.choosed, c.chooseList, newToasts().at(-1)]).toEqual([
+      true,
+      [],
+      '商品价格有误，请联系客服',
+    ]);
+    c.selectItem(c.scanResultList[1]!);
+    expect([c.chooseList.map((e) => e.chip_no), c.totalText, c.scanResultList[0]!.choosed]).toEqual([
+      ['B2'],
+      '5.0',
+      false,
+    ]);
   });
 
   it('taking the only mark away leaves an empty choice at 0.0 and isRevert as the last tap', async () => {
@@ -386,17 +413,21 @@ describe('selectItem', () => {
     expect([c.chooseList.length, c.totalPrice, c.scanResultList[0]!.choosed]).toEqual([1, 2.0, false]);
   });
 
-  it('counts an entry without a price as nothing, and one that arrived marked only from the next tap', async () => {
+  it('an entry without a price cannot be chosen; one that arrived marked counts from the next tap', async () => {
     serve({
       B1: answer('B1', 'valid', 5.0, { choosed: true }),
       B2: ScanResultEntity.fromJson({ chip_no: 'B2', status: 'valid' }),
+      B3: answer('B3', 'valid', 1.0),
     });
     await read('B1');
     await read('B2');
+    await read('B3');
     await vi.advanceTimersByTimeAsync(0);
     expect([c.chooseList, c.totalPrice]).toEqual([[], 0]);
     c.selectItem(c.scanResultList[1]!);
-    expect([c.chooseList.map((e) => e.chip_no), c.totalPrice]).toEqual([['B1', 'B2'], 5.0]);
+    expect([c.chooseList, c.scanResultList[1]!.choosed]).toEqual([[], false]);
+    c.selectItem(c.scanResultList[2]!);
+    expect([c.chooseList.map((e) => e.chip_no), c.totalPrice]).toEqual([['B1', 'B3'], 6.0]);
   });
 });
 

@@ -10,6 +10,7 @@ import { isJsonObject } from '../../../../request/core/json';
 import { get, post } from '../../../../request/core/net_client';
 import { GetRouteUtil } from '../../../../utils/getRoute_util';
 import { G } from '../../../../utils/global';
+import { fenToYuan, NO_PRICE, priceText, toFen } from '../../../../utils/money';
 import { Utils } from '../../../../utils/utils';
 import { ZanCashierPage } from '../../../widgets/pay_center/zan_cashier_view';
 import { showOpenNFCSheet } from '../homeComponents/open_nfc_sheet_view';
@@ -174,8 +175,18 @@ export class ScanResultController extends Controller {
     return createElement(UnknownWinechipDialog, { close });
   }
 
+  /** Whether an entry may be chosen: only a box with a price that is a price. */
+  canChoose(entry: ScanResultEntity): boolean {
+    return toFen(entry.goods?.goods_price) !== undefined;
+  }
+
   selectItem(entry: ScanResultEntity): void {
     const list = this.scanResultList;
+    // A box with no price, or a price that is none (negative, 1e400, 0.001), cannot be paid for.
+    if (!this.canChoose(entry)) {
+      G.toast('商品价格有误，请联系客服');
+      return;
+    }
     // The tapped entry itself flips, not every entry that shares its chip_no: its mark changes once.
     const tapped = entry;
     if (tapped.status === 'active') {
@@ -188,15 +199,25 @@ export class ScanResultController extends Controller {
       tapped.choosed = !tapped.choosed;
     }
     const chosen: ScanResultEntity[] = [];
-    let total = 0.0;
+    let fen = 0;
     for (const e of list) {
       if (!e.choosed) continue;
-      // An entry without a price adds nothing: a sum with a hole in it would be NaN.
-      total += e.goods?.goods_price ?? 0;
+      const price = toFen(e.goods?.goods_price);
+      // Marked by the service but without a price: not chosen, so nothing unpriced is paid for.
+      if (price === undefined) {
+        e.choosed = false;
+        continue;
+      }
+      fen += price;
       chosen.push(e);
     }
     this.chooseList = chosen;
-    this.totalPrice = total;
+    this.totalPrice = fenToYuan(fen);
+  }
+
+  /** The total as the screen shows it: yuan with at least one decimal (0.0, 358.7). */
+  get totalText(): string {
+    return priceText(this.totalPrice) ?? NO_PRICE;
   }
 
   /** The bottom button: refund and reset for activated boxes, the activation order otherwise. */

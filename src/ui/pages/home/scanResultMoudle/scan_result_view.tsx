@@ -10,9 +10,9 @@ import { sp } from '../../../../platform/screen/scaling';
 import { LottiePlayer } from '../../../../platform/widgets/lottie_player';
 import { NetworkImage } from '../../../../platform/widgets/network_image';
 import { DateUtil } from '../../../../utils/date_util';
+import { priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
 import { Utils } from '../../../../utils/utils';
-import { valueText } from '../../../../utils/value_util';
 import { KvDashLine } from '../../../widgets/kv_dashLine_view';
 import { openWebPage } from '../../../widgets/kv_webView_route';
 import { ScanResultController } from './scan_result_controller';
@@ -23,8 +23,9 @@ const MISSING = '--';
 const RED = palette.brand;
 
 function Price({ price }: { price: number | undefined }) {
-  if (price == null) return <span className="scan-item-noprice">{MISSING}</span>;
-  return <PriceText run={Utils.formatDecimalPrice(valueText(price, 'real'), RED, sp(12), sp(18), true)} />;
+  const text = priceText(price);
+  if (text === undefined) return <span className="scan-item-noprice">{MISSING}</span>;
+  return <PriceText run={Utils.formatDecimalPrice(text, RED, sp(12), sp(18), true)} />;
 }
 
 const Item = observer(function Item({
@@ -44,6 +45,7 @@ const Item = observer(function Item({
       className="scan-item"
       data-testid="scan-item"
       aria-pressed={entry.choosed}
+      aria-disabled={!c.canChoose(entry) || undefined}
       onClick={() => c.selectItem(entry)}
     >
       <img
@@ -153,7 +155,7 @@ const Body = observer(function Body({ c }: { c: ScanResultController }) {
           <div className="scan-sum" data-testid="scan-total">
             <span className="scan-sum-label">合计</span>
             <span className="scan-sum-unit">￥</span>
-            <span className="scan-sum-amount">{valueText(c.totalPrice, 'real')}</span>
+            <span className="scan-sum-amount">{c.totalText}</span>
           </div>
           <button
             type="button"

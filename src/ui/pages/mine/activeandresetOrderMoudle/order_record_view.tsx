@@ -3,6 +3,7 @@ import type { ActiveOrderItemEntity } from '../../../../models/goodsModel/active
 import { Group, usePageController } from '../../../../platform/controller/use_page_controller';
 import { palette } from '../../../../platform/screen/palette';
 import { GroupedRefreshList } from '../../../../platform/widgets/refresh_list';
+import { NO_PRICE, priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
 import { Utils } from '../../../../utils/utils';
 import { valueText } from '../../../../utils/value_util';
@@ -62,11 +63,12 @@ export function OrderRecordCard({ order }: { order: ActiveOrderItemEntity }) {
           <span>{order.title}</span>
           {order.total_num !== undefined && <small>{`共${valueText(order.total_num)}盒`}</small>}
         </div>
-        {order.total_price !== undefined && (
-          <PriceText
-            run={Utils.formatDecimalPrice(valueText(order.total_price, 'real'), palette.brand, 16, 20)}
-          />
-        )}
+        {order.total_price !== undefined &&
+          (priceText(order.total_price) === undefined ? (
+            <span>{NO_PRICE}</span>
+          ) : (
+            <PriceText run={Utils.formatDecimalPrice(priceText(order.total_price)!, palette.brand, 16, 20)} />
+          ))}
       </div>
       <div className="aor-pay">
         <span>支付方式</span>
