@@ -215,16 +215,61 @@ describe('reading chips', () => {
     expect([c.scanResultList.length, get.mock.calls.length]).toEqual([10, 0]);
   });
 
-  it('does not count identifications still under way against the limit', async () => {
-    await listed(Array.from({ length: 9 }, (_, i) => `E00000${i}0`));
-    get.mockImplementation(async (_p: string, q: { chip_no: string }) => {
-      await new Promise((r) => setTimeout(r, 300));
-      return Result.success(answer(q.chip_no, 'valid'));
+  describe('with identifications in flight', () => {
+    /** The service answers each chip only when the test says so. */
+    function hold() {
+      const answers = new Map<string, ((r: Result<ScanResultEntity>) => void)[]>();
+      get.mockClear();
+      get.mockImplementation(
+        (_p: string, q: { chip_no: string }) =>
+          new Promise((done) => answers.set(q.chip_no, [...(answers.get(q.chip_no) ?? []), done])),
+      );
+      // Answers every request for that chip so far.
+      return (chipNo: string, r: Result<ScanResultEntity> = Result.success(answer(chipNo, 'valid'))) => {
+        for (const done of answers.get(chipNo) ?? []) done(r);
+        answers.delete(chipNo);
+      };
+    }
+    const chips = (n: number, from = 0) =>
+      Array.from({ length: n }, (_, i) => `E00A${String(from + i).padStart(4, '0')}`);
+
+    it('twelve chips read before any answer list ten; the eleventh ends the session', async () => {
+      const reply = hold();
+      const twelve = chips(12);
+      for (const n of twelve.slice(0, 11)) await read(n);
+      expect([get.mock.calls.length, c.nfcStatus, dev.state.session]).toEqual([10, -2, undefined]);
+      expect(newToasts()).toEqual(['单次最多仅支持识别10个商品']);
+      await c.reStartSession();
+      await read(twelve[11]!);
+      expect(get.mock.calls.length).toBe(10);
+      for (const n of twelve.slice(0, 10)) reply(n);
+      await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+      expect(c.scanResultList).toHaveLength(10);
     });
-    await read('E0000A01');
-    await read('E0000A02');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(c.scanResultList).toHaveLength(11);
+
+    it('counts listed and in-flight together, and a chip that is not listed gives its place back', async () => {
+      await listed(chips(8));
+      const reply = hold();
+      const [a, b, d] = chips(3, 100);
+      await read(a!);
+      // A listed or in-flight chip read again takes no second place.
+      await read(chips(1)[0]!);
+      await read(a!);
+      expect(c.usedPlaces).toBe(9);
+      await read(b!);
+      await read(d!);
+      expect([c.nfcStatus, get.mock.calls.length]).toEqual([-2, 4]);
+
+      reply(a!, Result.failure('芯片不存在', 404));
+      reply(b!, Result.success(answer(b!, 'used')));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.usedPlaces).toBe(8);
+      await c.reStartSession();
+      await read(d!);
+      reply(d!);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.scanResultList.map((e) => e.chip_no).slice(8)).toEqual([d]);
+    });
   });
 
   it('on iOS hands one chip per session to identification and ends the session', async () => {

@@ -8,6 +8,7 @@ import { showBottomSheet, showDialog } from '../../../../platform/overlay/dialog
 import { loading } from '../../../../platform/overlay/loading';
 import { isJsonObject } from '../../../../request/core/json';
 import { get, post } from '../../../../request/core/net_client';
+import type { Result } from '../../../../request/core/result';
 import { GetRouteUtil } from '../../../../utils/getRoute_util';
 import { G } from '../../../../utils/global';
 import { fenToYuan, NO_PRICE, priceText, toFen } from '../../../../utils/money';
@@ -39,6 +40,8 @@ export class ScanResultController extends Controller {
   totalPrice = 0.0;
   /** Chip numbers as read, of the listed entries. */
   chipNoList: string[] = [];
+  /** Chip numbers as read whose identification is under way, one per request. */
+  pendingList: string[] = [];
 
   /** Waits of late answers; cleared with the screen so nothing surfaces above Home. */
   #timers = new Set<ReturnType<typeof setTimeout>>();
@@ -101,7 +104,7 @@ export class ScanResultController extends Controller {
     const chipNo = this.getTag(tag);
     if (!Utils.notNullOrBlank(chipNo)) return;
     const nfc = device().nfc;
-    if (this.scanResultList.length >= MAX_ENTRIES) {
+    if (this.usedPlaces >= MAX_ENTRIES) {
       this.nfcStatus = -2;
       await nfc.stop();
       G.toast('单次最多仅支持识别10个商品');
@@ -113,6 +116,16 @@ export class ScanResultController extends Controller {
       this.nfcStatus = -2;
       await nfc.stop();
     }
+  }
+
+  /**
+   * Places of the ten taken: listed boxes and the other chips being identified, so reads made
+   * before their answers arrive cannot list more than ten.
+   */
+  get usedPlaces(): number {
+    const listed = new Set(this.chipNoList);
+    const inFlight = new Set(this.pendingList.filter((n) => !listed.has(n)));
+    return this.scanResultList.length + inFlight.size;
   }
 
   /** The chip number: ISO 15693 identifier bytes, most significant first, as hex. */
@@ -129,7 +142,14 @@ export class ScanResultController extends Controller {
   }
 
   async getSacnResult(chipNo: string): Promise<void> {
-    const result = await get('chip/identify', { chip_no: chipNo }, ScanResultEntity);
+    this.pendingList.push(chipNo);
+    let result: Result<ScanResultEntity>;
+    try {
+      result = await get('chip/identify', { chip_no: chipNo }, ScanResultEntity);
+    } finally {
+      // Freed in the same step as the answer is filed, so the place is never counted twice or not at all.
+      this.pendingList.splice(this.pendingList.indexOf(chipNo), 1);
+    }
     if (this.#closed) return;
     result.when(
       (data) => this.file(chipNo, data),
