@@ -1,12 +1,11 @@
 // window.device: the simulator's controls for tests and the console. Built from the sim state and
 // the sim reader only, so it works in node too.
-import type { AlipayResult } from '../platform/device/alipay';
 import type { LifecycleState } from '../platform/device/app_info';
 import type { NfcAvailability, NfcErrorType } from '../platform/device/nfc';
 import type { PermissionStatus } from '../platform/device/permissions';
 import { chipTag, type RawTag, rawTag } from '../platform/device/sim/chip';
 import type { SimNfc } from '../platform/device/sim/nfc';
-import type { SimPlatform, SimState } from '../platform/device/sim/sim_state';
+import type { AlipayScript, SimPlatform, SimState } from '../platform/device/sim/sim_state';
 
 export interface DeviceControls {
   readonly platform: SimPlatform;
@@ -18,7 +17,7 @@ export interface DeviceControls {
     readonly sessionOpen: boolean;
   };
   network: { setOnline(online: boolean): void };
-  alipay: { setNextResult(r: AlipayResult | 'ask'): void };
+  alipay: { setNextResult(r: AlipayScript): void };
   permissions: { set(name: 'photos', s: PermissionStatus): void };
   back(): void;
   lifecycle(state: LifecycleState): void;

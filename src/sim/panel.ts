@@ -1,6 +1,6 @@
 import type { PermissionStatus } from '../platform/device/permissions';
 import type { SimNfc } from '../platform/device/sim/nfc';
-import type { SimState } from '../platform/device/sim/sim_state';
+import type { AlipayScript, SimState } from '../platform/device/sim/sim_state';
 import type { DeviceControls } from './device_controls';
 import { h, options } from './dom';
 import './panel.css';
@@ -29,21 +29,23 @@ const PERMISSIONS: [PermissionStatus, string][] = [
   ['restricted', 'restricted'],
   ['limited', 'limited'],
 ];
-const ALIPAY: [string, string][] = [
-  ['ask', 'ask (Alipay sheet)'],
-  ['9000', '9000 paid'],
-  ['6001', '6001 cancelled'],
-  ['4000', '4000 failed'],
-  ['8000', '8000 processing'],
+// The Alipay scripts the panel offers, with the memo Alipay gives with each result.
+const ALIPAY: [string, string, AlipayScript][] = [
+  ['ask', 'ask (Alipay sheet)', 'ask'],
+  ['9000', '9000 paid', { resultStatus: '9000', memo: '' }],
+  ['6004-paid', '6004 paid, answer lost', { resultStatus: '6004', memo: '支付结果未知', pays: true }],
+  ['8000-paid', '8000 paid, still processing', { resultStatus: '8000', memo: '正在处理中', pays: true }],
+  ['8000', '8000 processing, not paid', { resultStatus: '8000', memo: '正在处理中' }],
+  ['error-paid', 'call fails after paying', { error: 'Alipay call failed', pays: true }],
+  ['6001', '6001 cancelled', { resultStatus: '6001', memo: '用户中途取消' }],
+  ['4000', '4000 failed', { resultStatus: '4000', memo: '订单支付失败' }],
 ];
 
-// The memo Alipay gives with each result.
-const MEMOS: Record<string, string> = {
-  '9000': '',
-  '6001': '用户中途取消',
-  '4000': '订单支付失败',
-  '8000': '正在处理中',
-};
+/** The panel's key of a script, '' for one set from the console that the panel does not offer. */
+function scriptKey(script: AlipayScript): string {
+  const text = JSON.stringify(script);
+  return ALIPAY.find(([, , s]) => JSON.stringify(s) === text)?.[0] ?? '';
+}
 
 export interface Panel {
   refreshChips(): void;
@@ -147,13 +149,16 @@ export function buildPanel(
   });
   const alipay = h('select', {
     on: {
-      change: () =>
-        device.alipay.setNextResult(
-          alipay.value === 'ask' ? 'ask' : { resultStatus: alipay.value, memo: MEMOS[alipay.value] ?? '' },
-        ),
+      change: () => {
+        const script = ALIPAY.find(([key]) => key === alipay.value)?.[2];
+        if (script) device.alipay.setNextResult(script);
+      },
     },
   });
-  options(alipay, ALIPAY);
+  options(
+    alipay,
+    ALIPAY.map(([key, label]) => [key, label]),
+  );
   const photos = h('select', {
     on: { change: () => device.permissions.set('photos', photos.value as PermissionStatus) },
   });
@@ -220,7 +225,7 @@ export function buildPanel(
     sessionDot.classList.toggle('on', reader.sessionOpen);
     sessionText.textContent = reader.sessionOpen ? 'reading session open' : 'no reading session';
     online.checked = state.online;
-    alipay.value = state.nextAlipay === 'ask' ? 'ask' : state.nextAlipay.resultStatus;
+    alipay.value = scriptKey(state.nextAlipay);
     photos.value = state.photos;
     clipboard.textContent = state.clipboard || '—';
     if (galleryDrawn !== state.gallery.length) {

@@ -70,4 +70,27 @@ describe('sim Alipay', () => {
     expect(r.deps.pay).toHaveBeenCalledWith('b');
     expect(r.deps.ask).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['paid, answer lost', { resultStatus: '6004', memo: '支付结果未知', pays: true }, true, '6004'],
+    ['paid, still processing', { resultStatus: '8000', pays: true }, true, '8000'],
+    ['processing, not paid', { resultStatus: '8000' }, false, '8000'],
+    ['a failing call after paying', { error: 'gone', pays: true }, true, 'throws'],
+    ['a failing call', { error: 'gone' }, false, 'throws'],
+  ] as const)(
+    'script %s: pays the order first when asked, then answers its code',
+    async (_, script, pays, status) => {
+      const r = rig(false, async () => ({ resultStatus: '9000' }));
+      r.state.nextAlipay = script;
+      const answer = await r.alipay.pay('c').then(
+        (a) => a.resultStatus,
+        () => 'throws',
+      );
+      expect([answer, r.deps.pay.mock.calls.length, r.state.nextAlipay]).toEqual([
+        status,
+        pays ? 1 : 0,
+        'ask',
+      ]);
+    },
+  );
 });

@@ -38,11 +38,15 @@ export class SimAlipay implements AlipayPort {
   async pay(orderString: string): Promise<AlipayResult> {
     const next = this.state.nextAlipay;
     if (next !== 'ask') {
-      // A scripted result is used once; a scripted success also pays the order, as Alipay would.
+      // A script is used once; a scripted success also pays the order, as Alipay would.
       this.state.nextAlipay = 'ask';
       this.state.changed();
-      if (next.resultStatus === '9000') await this.deps.pay(orderString).catch(() => undefined);
-      return { ...next };
+      const pays = next.pays ?? ('resultStatus' in next && next.resultStatus === '9000');
+      if (pays) await this.deps.pay(orderString).catch(() => undefined);
+      if ('error' in next) throw new Error(next.error);
+      return next.memo === undefined
+        ? { resultStatus: next.resultStatus }
+        : { resultStatus: next.resultStatus, memo: next.memo };
     }
     if (!(await this.deps.ask(orderString))) return { ...ALIPAY_CANCELLED };
     try {

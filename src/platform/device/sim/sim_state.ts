@@ -7,12 +7,19 @@ import type { PermissionStatus } from '../permissions';
 
 export type SimPlatform = 'android' | 'ios';
 
+/**
+ * What the simulated Alipay app does with the next payment, once: 'ask' shows its sheet; a result
+ * is answered as it is; `error` makes the call itself fail. `pays` has the sandbox pay the order
+ * first (by default only a "9000" does), so "paid, answer lost" is `{ resultStatus: '6004', pays: true }`.
+ */
+export type AlipayScript = 'ask' | (AlipayResult & { pays?: boolean }) | { error: string; pays?: boolean };
+
 export class SimState {
   platform: SimPlatform;
   nfc: NfcAvailability = 'on';
   online = true;
   /** What the next Alipay payment answers; 'ask' shows the simulated Alipay sheet. */
-  nextAlipay: AlipayResult | 'ask' = 'ask';
+  nextAlipay: AlipayScript = 'ask';
   /** The photo library permission; a request answers it (the panel plays the user). */
   photos: PermissionStatus = 'granted';
   clipboard = '';

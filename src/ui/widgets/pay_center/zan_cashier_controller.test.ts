@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachController } from '../../../platform/controller/controller';
+import type { AlipayPort } from '../../../platform/device/alipay';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
 import { navigator, type Route } from '../../../platform/navigation/navigator';
@@ -21,11 +22,11 @@ const paid = (status: number | undefined) =>
 const payParams = (pay_param = 'alipay_sdk=ok&order=A1') =>
   Result.success({ code: 200, msg: 'ok', data: { pay_info: { pay_param } } });
 
-function open(args?: Record<string, unknown>): ZanCashierController {
+function open(args?: Record<string, unknown>, alipay: AlipayPort = dev.alipay): ZanCashierController {
   void navigator.push(() => 'scan');
   void navigator.push(() => 'cashier', { arguments: args });
   cashier = navigator.current!;
-  const c = attachController(new ZanCashierController(dev.alipay), cashier);
+  const c = attachController(new ZanCashierController(alipay), cashier);
   c.onShown();
   return c;
 }
@@ -171,7 +172,7 @@ describe('confirming', () => {
     expect(navigator.current!.build()).toBe('used box');
   });
 
-  it('three unpaid answers (one without an order) give "支付未完成"; the next payment ends at its first unpaid answer', async () => {
+  it('three unpaid answers (one without an order) after 9000: the cashier waits for the service and only asks again', async () => {
     const c = open({ orderNo: 'A1', totalAmount: 398 });
     net.get
       .mockResolvedValueOnce(paid(10))
@@ -180,32 +181,88 @@ describe('confirming', () => {
     const first = payOnce(c);
     await vi.advanceTimersByTimeAsync(1000);
     await first;
-    expect([queryCount(), newToasts(), loading.visible]).toEqual([3, ['支付未完成'], false]);
+    expect([queryCount(), newToasts(), loading.visible, c.payPhase]).toEqual([
+      3,
+      ['支付结果确认中，请稍后查询'],
+      false,
+      'confirming',
+    ]);
     expect(navigator.current).toBe(cashier);
 
+    // Asking again is one query (the unpaid answers are counted per screen), never a payment.
     net.get.mockResolvedValueOnce(paid(10));
-    const second = payOnce(c);
-    await vi.advanceTimersByTimeAsync(1000);
-    await second;
-    expect([queryCount(), newToasts(), loading.visible, c.queryTimes]).toEqual([
+    await c.createActiveOrder();
+    expect([paymentCalls().length, queryCount(), c.payPhase, loading.visible]).toEqual([
+      1,
       4,
-      ['支付未完成', '支付未完成'],
+      'confirming',
       false,
-      4,
+    ]);
+    net.get.mockResolvedValueOnce(paid(20));
+    await c.createActiveOrder();
+    expect([paymentCalls().length, queryCount(), newToasts().at(-1)]).toEqual([1, 5, '支付成功']);
+    expect(navigator.routes).not.toContain(cashier);
+  });
+
+  it.each([
+    ['9000', { resultStatus: '9000' }],
+    ['8000 (processing)', { resultStatus: '8000', memo: '正在处理中' }],
+    ['6004 (result unknown)', { resultStatus: '6004', memo: '' }],
+    ['an Alipay call that fails', 'throws'],
+  ] as const)('after %s the service settles it: paid leads to the result', async (_, answer) => {
+    const alipay: AlipayPort = {
+      pay: async () => {
+        if (answer === 'throws') throw new Error('plugin gone');
+        return answer;
+      },
+    };
+    const c = open({ orderNo: 'A1', totalAmount: 398 }, alipay);
+    net.post.mockResolvedValue(payParams());
+    net.get.mockResolvedValue(paid(20));
+    await c.createActiveOrder();
+    expect([queryCount(), newToasts(), navigator.routes.includes(cashier)]).toEqual([1, ['支付成功'], false]);
+  });
+
+  it('after 6004 a failed query leaves the cashier confirming, not paying again', async () => {
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    net.post.mockResolvedValue(payParams());
+    dev.state.alipayResults.push({ resultStatus: '6004' });
+    net.get.mockResolvedValue(Result.failure('网络未连接', -1));
+    await c.createActiveOrder();
+    expect([c.payPhase, newToasts(), loading.visible]).toEqual([
+      'confirming',
+      ['支付结果确认中，请稍后查询'],
+      false,
+    ]);
+    await c.createActiveOrder();
+    expect([paymentCalls().length, dev.state.alipayOrders.length, queryCount()]).toEqual([1, 1, 2]);
+  });
+
+  it('"订单已支付" from the service is settled by a query and leads to the result, without Alipay', async () => {
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    net.post.mockImplementation(async () => {
+      loading.dismiss(); // as the client does, after toasting the message
+      return Result.failure('订单已支付', 400);
+    });
+    net.get.mockResolvedValue(paid(20));
+    await c.createActiveOrder();
+    expect([dev.state.alipayOrders, queryCount(), newToasts(), navigator.routes.includes(cashier)]).toEqual([
+      [],
+      1,
+      ['支付成功'],
+      false,
     ]);
   });
 
-  it('a failed query gives "支付未完成" and leaves the cashier open', async () => {
+  it('three taps in one task send one payment request', async () => {
     const c = open({ orderNo: 'A1', totalAmount: 398 });
-    net.get.mockResolvedValue(Result.failure('网络未连接', -1));
-    await payOnce(c);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([queryCount(), newToasts(), loading.visible, navigator.current]).toEqual([
-      1,
-      ['支付未完成'],
-      false,
-      cashier,
-    ]);
+    net.post.mockResolvedValue(payParams());
+    dev.state.alipayResults.push({ resultStatus: '6001' });
+    await Promise.all([c.createActiveOrder(), c.createActiveOrder(), c.createActiveOrder()]);
+    expect([paymentCalls().length, dev.state.alipayOrders.length]).toEqual([1, 1]);
+    // Once it has ended, a tap pays again.
+    await c.createActiveOrder();
+    expect(paymentCalls()).toHaveLength(2);
   });
 
   it('a cashier closed between two queries asks no more and leaves no overlay', async () => {
@@ -227,9 +284,17 @@ describe('confirming', () => {
     expect(paymentCalls()[0]![1]).toEqual({ orderNo: 'A1', pay_method: 'wechat' });
     expect(queryCount()).toBe(0);
 
+    // No money went through the app: an unpaid order may be paid again.
+    net.post.mockResolvedValueOnce(Result.success({ code: 200, data: {} }));
+    net.get.mockResolvedValue(paid(10));
+    const unpaid = c.createActiveOrder();
+    await vi.advanceTimersByTimeAsync(1000);
+    await unpaid;
+    expect([queryCount(), newToasts(), c.payPhase]).toEqual([3, ['支付未完成'], 'unpaid']);
+
     net.post.mockResolvedValueOnce(Result.success({ code: 200, data: {} }));
     net.get.mockResolvedValue(paid(20));
     await c.createActiveOrder();
-    expect([dev.state.alipayOrders, queryCount(), newToasts()]).toEqual([[], 1, ['支付成功']]);
+    expect([dev.state.alipayOrders, queryCount(), newToasts().at(-1)]).toEqual([[], 4, '支付成功']);
   });
 });

@@ -3,7 +3,7 @@ import { PayResultEntity } from '../../../models/goodsModel/pay_result_entity';
 import { PayTypeModel } from '../../../models/pay_type_model';
 import { Controller, observe } from '../../../platform/controller/controller';
 import { device } from '../../../platform/device';
-import type { AlipayPort } from '../../../platform/device/alipay';
+import type { AlipayPort, AlipayResult } from '../../../platform/device/alipay';
 import { navigator } from '../../../platform/navigation/navigator';
 import { loading } from '../../../platform/overlay/loading';
 import { get, post } from '../../../request/core/net_client';
@@ -17,6 +17,12 @@ const PAID = 20;
 const QUERY_GAP_MS = 200;
 /** Unpaid answers after which the cashier stops asking. */
 const MAX_UNPAID = 2;
+/** Alipay answers after which the money may have gone: paid, processing, result unknown. */
+const MAY_BE_PAID = new Set(['9000', '8000', '6004']);
+/** The service's refusal to pay an order that is paid already. */
+const ALREADY_PAID = /已支付/;
+
+export type PayPhase = 'unpaid' | 'confirming';
 
 function field(o: unknown, key: string): unknown {
   return o !== null && typeof o === 'object' ? (o as Record<string, unknown>)[key] : undefined;
@@ -30,12 +36,16 @@ export class ZanCashierController extends Controller {
   readonly aliPay: AlipayPort;
   /** Unpaid answers since the screen opened; never set back. */
   queryTimes = 0;
+  /** 'unpaid' offers "立即支付"; 'confirming': the money may have been taken and the service has not said so yet. */
+  payPhase: PayPhase = 'unpaid';
+  /** A payment or a query is under way. */
+  busy = false;
   private left = false;
 
   constructor(aliPay: AlipayPort = device().alipay) {
     super();
     this.aliPay = aliPay;
-    observe(this, { aliPay: false, queryTimes: false, orderNo: false });
+    observe(this, { aliPay: false, queryTimes: false, orderNo: false, busy: false });
   }
 
   override onCreate(): void {
@@ -76,8 +86,23 @@ export class ZanCashierController extends Controller {
     }
   }
 
-  /** "立即支付": payment parameters from the service, then the Alipay app, then the confirmation. */
+  /**
+   * "立即支付": payment parameters from the service, then the Alipay app, then the confirmation.
+   * Once the money may have been taken, the same button only asks for the order's state again.
+   * A tap while a payment or a query is under way is ignored.
+   */
   async createActiveOrder(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (this.payPhase === 'confirming') await this.confirm(true);
+      else await this.pay();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async pay(): Promise<void> {
     if (!Utils.notNullOrBlank(this.orderNo)) {
       G.toast('支付出错，请重试！');
       return;
@@ -88,18 +113,23 @@ export class ZanCashierController extends Controller {
       orderNo: this.orderNo,
       pay_method: wechat ? 'wechat' : 'alipay',
     });
-    const data = result.when<{ data: unknown } | undefined>(
+    const data = result.when<{ data: unknown } | 'paid' | undefined>(
       (envelope) => {
         loading.dismiss();
         return { data: field(envelope, 'data') };
       },
-      () => undefined,
+      // The client has shown the message; an order paid already is confirmed, not paid again.
+      (msg) => (ALREADY_PAID.test(msg) ? 'paid' : undefined),
     );
     if (!data || this.left) return;
+    if (data === 'paid') {
+      await this.confirm(true);
+      return;
+    }
     if (wechat) {
       // No WeChat payment step in the app: the service may still have the order paid another
       // way, so the cashier asks for its state as it does after Alipay.
-      await this.queryPayResult();
+      await this.confirm(false);
       return;
     }
     const payParam = field(field(data.data, 'pay_info'), 'pay_param');
@@ -107,53 +137,74 @@ export class ZanCashierController extends Controller {
       G.toast('支付出错，请重试！');
       return;
     }
-    let answer: { resultStatus: string; memo?: string };
+    let answer: AlipayResult | undefined;
     try {
       answer = await this.aliPay.pay(payParam);
     } catch {
-      answer = { resultStatus: '' };
+      // The call broke off: whether the money went is for the service to say.
+      answer = undefined;
     }
     if (this.left) return;
-    if (answer.resultStatus === '9000') {
-      await this.queryPayResult();
+    if (answer === undefined || MAY_BE_PAID.has(answer.resultStatus)) {
+      await this.confirm(true);
       return;
     }
     G.toast(Utils.notNullOrBlank(answer.memo) ? (answer.memo as string) : '支付未完成');
   }
 
-  /** Asks for the order's state: at most three unpaid answers, 200 ms apart, per screen. */
-  async queryPayResult(): Promise<void> {
-    loading.show();
-    const result = await get('merchant/order/query', { orderNo: this.orderNo }, PayResultEntity);
-    const paid = result.when(
-      (r) => r?.order?.pay_status === PAID,
-      () => undefined,
-    );
-    if (paid === undefined) {
-      loading.dismiss();
-      G.toast('支付未完成');
-      return;
-    }
-    if (paid) {
-      loading.dismiss();
+  /**
+   * Settles the payment with the service's word. Paid: the result screen. Not confirmed: when the
+   * money may have been taken the cashier waits for the service ("confirming"), else "支付未完成".
+   */
+  private async confirm(mayBePaid: boolean): Promise<void> {
+    const outcome = await this.queryPayResult();
+    if (outcome === 'left') return;
+    if (outcome === 'paid') {
       G.toast('支付成功');
       notifyPaid();
       this.showPayResult();
       return;
     }
-    this.queryTimes += 1;
-    if (this.queryTimes > MAX_UNPAID) {
-      loading.dismiss();
+    if (mayBePaid) {
+      this.payPhase = 'confirming';
+      G.toast('支付结果确认中，请稍后查询');
+    } else {
       G.toast('支付未完成');
-      return;
     }
-    await new Promise((r) => setTimeout(r, QUERY_GAP_MS));
-    if (this.left) {
-      // The cashier was closed meanwhile: nothing waits for this answer any more.
-      loading.dismiss();
-      return;
+  }
+
+  /**
+   * Asks for the order's state until it is paid or the unpaid answers since the screen opened
+   * pass two, 200 ms apart; a failed query ends it at once.
+   */
+  async queryPayResult(): Promise<'paid' | 'unpaid' | 'failed' | 'left'> {
+    loading.show();
+    for (;;) {
+      const result = await get('merchant/order/query', { orderNo: this.orderNo }, PayResultEntity);
+      const paid = result.when(
+        (r) => r?.order?.pay_status === PAID,
+        () => undefined,
+      );
+      if (paid === undefined) {
+        loading.dismiss();
+        return 'failed';
+      }
+      if (paid) {
+        loading.dismiss();
+        return 'paid';
+      }
+      this.queryTimes += 1;
+      if (this.queryTimes > MAX_UNPAID) {
+        loading.dismiss();
+        return 'unpaid';
+      }
+      await new Promise((r) => setTimeout(r, QUERY_GAP_MS));
+      if (this.left) {
+        // The cashier was closed meanwhile: nothing waits for this answer any more.
+        loading.dismiss();
+        return 'left';
+      }
     }
-    await this.queryPayResult();
   }
 
   /** The result screen takes the cashier's place, so going back from it lands on the scan screen. */

@@ -13,6 +13,7 @@ import './pay_center.css';
 /** The cashier of one activation order: the amount, the payment types and "立即支付". */
 export const ZanCashierPage = observer(function ZanCashierPage() {
   const c = usePageController(() => new ZanCashierController());
+  const confirming = c.payPhase === 'confirming';
   return (
     <div className="zan-cashier" data-testid="cashier-page">
       <header className="pay-bar">
@@ -29,7 +30,13 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
             <PriceText run={Utils.formatDecimalPrice(c.amountText, palette.brand, sp(18), sp(28), true)} />
           )}
         </div>
-        <div className="zan-cashier-amount-label">待支付金额</div>
+        {confirming ? (
+          <div className="zan-cashier-amount-label zan-cashier-confirming" data-testid="cashier-confirming">
+            支付结果确认中
+          </div>
+        ) : (
+          <div className="zan-cashier-amount-label">待支付金额</div>
+        )}
         <div className="zan-cashier-types">
           {c.payTypeList.map((m, i) => (
             <PayTypeRow key={m.id} c={c} index={i} />
@@ -37,8 +44,11 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
         </div>
       </div>
       <div className="zan-cashier-panel">
+        {confirming && (
+          <p className="zan-cashier-notice">付款结果尚未确认，请勿重复付款，稍后点击“查询支付结果”</p>
+        )}
         <button type="button" className="zan-cashier-pay" onClick={() => void c.createActiveOrder()}>
-          立即支付
+          {confirming ? '查询支付结果' : '立即支付'}
         </button>
       </div>
     </div>
