@@ -142,4 +142,15 @@ describe('createDate in the local time zone', () => {
   it('is none without create_time', () => {
     expect(ActiveOrderItemEntity.fromJson({}).createDate).toBeUndefined();
   });
+  it('is "--" for a time past the date range, and the page still decodes', () => {
+    const r = decode(
+      'ActiveOrderItemEntity',
+      '{"list":[{"create_time":8640000000001},{"create_time":1700000000}]}',
+      'CollectionNetDecoder',
+    );
+    expect((r as any).data.list.map((o: ActiveOrderItemEntity) => o.createDate)).toEqual([
+      '--',
+      expect.any(String),
+    ]);
+  });
 });

@@ -2,6 +2,8 @@
 
 /** The platform date type's range, in ms either side of 1970. */
 const MAX_MS = 8.64e15;
+/** Shown for a time the date type cannot hold. */
+const OUT_OF_RANGE = '--';
 
 // A format is compiled once: each token becomes a placeholder (a private-use character that is no
 // format letter), applying the replacement rules in their order; the values are digits, so
@@ -61,6 +63,18 @@ export class DateUtil {
 
   static formatDateMs(ms: number, format: string): string {
     return DateUtil.formatDate(DateUtil.getDateTimeByMs(ms), format);
+  }
+
+  /**
+   * A time from the service (seconds since 1970) as the screens show it: "--" when the date type
+   * cannot hold it, so one bad record never takes its screen down.
+   */
+  static formatSeconds(seconds: number, format: string): string {
+    try {
+      return DateUtil.formatDateMs(seconds * 1000, format) || OUT_OF_RANGE;
+    } catch {
+      return OUT_OF_RANGE;
+    }
   }
 
   /** Replaces the tokens yyyy/yy, M/MM, d/dd, H/HH, m/mm, s/ss, S/SSS in this order. */

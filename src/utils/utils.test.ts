@@ -49,6 +49,21 @@ describe('formatting', () => {
     for (const t of ends) expect(t).toMatch(/^(|[-+]?\d+-\d\d-\d\d \d\d:\d\d)$/);
   });
 
+  it.each<[string, number, string]>([
+    ['a time in range', 1700000000, DateUtil.formatDateMs(1700000000 * 1000, 'yyyy-MM-dd HH:mm')],
+    ['seconds past the date range', 8640000000001, '--'],
+    ['seconds before it', -8640000000001, '--'],
+    ['not a number', Number.NaN, '--'],
+    ['infinity', Number.POSITIVE_INFINITY, '--'],
+  ])('formatSeconds: %s', (_, seconds, text) => {
+    expect(DateUtil.formatSeconds(seconds, 'yyyy-MM-dd HH:mm')).toBe(text);
+  });
+
+  it('formatSeconds at the very edge of the range never gives an empty text', () => {
+    for (const s of [8.64e12, -8.64e12])
+      expect(DateUtil.formatSeconds(s, 'yyyy-MM-dd')).toMatch(/^(--|[-+]?\d+-\d\d-\d\d)$/);
+  });
+
   it('uint8ToHex', () => {
     expect(Utils.uint8ToHex([0x04, 0xa1, 0xff])).toBe('04A1FF');
     expect(Utils.uint8ToHex(new Uint8Array([0x00, 0x0f]))).toBe('000F');

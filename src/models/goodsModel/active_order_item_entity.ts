@@ -38,7 +38,7 @@ export const ActiveOrderItemEntity = defineRecord(
       const t = map.create_time;
       if (!notNullOrBlank(t)) return;
       if (typeof t !== 'number') throw typeError(t, 'an integer', 'create_time');
-      r.createDate = DateUtil.formatDateMs(t * 1000, 'yyyy-MM-dd');
+      r.createDate = DateUtil.formatSeconds(t, 'yyyy-MM-dd');
     },
   },
 );

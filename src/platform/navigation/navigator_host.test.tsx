@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { showBottomSheet, showDialog } from '../overlay/dialogs';
+import { toasts } from '../overlay/toast';
 import { mount, settle, sleep, unmountAll, until } from '../screen/test_support';
 import { navigator } from './navigator';
 import { NavigatorHost, useBackClaim, useRoute } from './navigator_host';
@@ -27,6 +28,10 @@ function Counter({ label }: { label: string }) {
 function Second() {
   const route = useRoute();
   return <button onClick={() => navigator.back(`from ${route.arguments?.who}`)}>close</button>;
+}
+
+function Broken(): never {
+  throw new Error('a record the sheet cannot draw');
 }
 
 let refuse = true;
@@ -175,6 +180,33 @@ describe('overlays as routes', () => {
     expect(await tryClose('tap')).toBe(byTap);
     expect(await tryClose('back')).toBe(byBack);
   });
+
+  it.each([
+    ['sheet', showBottomSheet],
+    ['dialog', showDialog],
+  ] as const)(
+    'a %s that throws while drawing closes with a message; the page beneath keeps its state',
+    async (_, show) => {
+      await start(() => <Counter label="page" />);
+      await userEvent.click(byText('page:0'));
+      let result: unknown = 'open';
+      const log = console.error;
+      console.error = () => {};
+      try {
+        await settle(() => {
+          show(() => <Broken />).then((r) => {
+            result = r;
+          });
+        });
+        await until(() => result === undefined);
+      } finally {
+        console.error = log;
+      }
+      await until(() => navigator.routes.length === 1);
+      expect(byText('page:1')).toBeDefined();
+      expect(toasts.current?.message).toBe('页面加载出错，请重试');
+    },
+  );
 
   it('closes a sheet dragged down past a third of its height', async () => {
     await start(() => <p>root</p>);

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
+import { toasts } from '../overlay/toast';
+import { Contained } from '../widgets/contained';
 import { followDrag } from './drag';
 import { navigator, type Route } from './navigator';
 import './navigator_host.css';
@@ -98,7 +100,11 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
   }, [route]);
 
   const hidden = phase !== 'top';
-  const inner = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+  const inner = (
+    <RouteContext.Provider value={route}>
+      {overlay ? <Contained onError={() => closeFailed(route)}>{content}</Contained> : content}
+    </RouteContext.Provider>
+  );
 
   if (!overlay) {
     return (
@@ -146,6 +152,12 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
       </div>
     </div>
   );
+}
+
+/** A sheet or dialog that cannot draw closes with a message; the page beneath stays as it was. */
+function closeFailed(route: Route): void {
+  navigator.close(route);
+  toasts.show('页面加载出错，请重试', 'center', 'long');
 }
 
 /** The page beneath a page route, among the live ones. */

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { GroupedVirtuoso, Virtuoso } from 'react-virtuoso';
+import { Contained } from './contained';
 import { pullFrame, TRIGGER } from './pull_frame';
 import type { LoadState, RefreshController } from './refresh_controller';
 import './refresh_list.css';
@@ -159,6 +160,12 @@ function context(p: FrameProps, hasItems: boolean): Ctx {
   };
 }
 
+/**
+ * An item that cannot draw keeps a sliver of height (the list measures every item it shows); it
+ * is tried again when the list's owner draws it anew.
+ */
+const FAULT = <div className="rl-fault" />;
+
 /** A pull-to-refresh list with a load-more footer; items are built only as they come into view. */
 export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
@@ -166,7 +173,11 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
     <Virtuoso
       className="rl-scroller"
       totalCount={p.count}
-      itemContent={(i) => p.itemContent(i)}
+      itemContent={(i) => (
+        <Contained fallback={FAULT} resetKey={p.itemContent}>
+          {p.itemContent(i)}
+        </Contained>
+      )}
       computeItemKey={p.computeItemKey ?? ((i) => i)}
       context={context(p, p.count > 0)}
       components={components}
@@ -185,7 +196,11 @@ export const GroupedRefreshList = observer(function GroupedRefreshList(p: Groupe
       className="rl-scroller"
       groupCounts={p.groupCounts}
       groupContent={(g) => p.groupContent(g)}
-      itemContent={(i, g) => p.itemContent(i, g)}
+      itemContent={(i, g) => (
+        <Contained fallback={FAULT} resetKey={p.itemContent}>
+          {p.itemContent(i, g)}
+        </Contained>
+      )}
       context={context(
         p,
         p.groupCounts.some((c) => c > 0),

@@ -29,6 +29,10 @@ async function drag(el: Element, dy: number, x = 100, y = 300) {
   await settle();
 }
 
+function Broken(): never {
+  throw new Error('a record the item cannot draw');
+}
+
 const frameOf = (box: HTMLElement) => box.querySelector('.rl')!;
 
 describe('RefreshList', () => {
@@ -44,6 +48,28 @@ describe('RefreshList', () => {
       />
     </div>
   );
+
+  it('an item that throws is left out; the items around it draw', async () => {
+    const log = console.error;
+    console.error = () => {};
+    let box: HTMLElement;
+    try {
+      box = await mount(
+        <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+          <RefreshList
+            controller={new RefreshController()}
+            count={3}
+            itemContent={(i) => (i === 1 ? <Broken /> : <div style={{ height: 50 }}>{`item ${i}`}</div>)}
+          />
+        </div>,
+      );
+      await until(() => box.querySelector('.rl-fault'));
+    } finally {
+      console.error = log;
+    }
+    expect(box.textContent).toContain('item 0');
+    expect(box.textContent).toContain('item 2');
+  });
 
   it('refreshes on a pull down even when shorter than the screen, and holds the header until ended', async () => {
     const rc = new RefreshController();

@@ -4,6 +4,10 @@ import { DateUtil } from '../../../../utils/date_util';
 import { NO_VALUE, reasonRows } from './scan_otherReason_sheet';
 
 const answer = ScanResultEntity.fromJson({ active_time: 1700000000, merchant_user: { name: '西湖店' } });
+const outOfRange = ScanResultEntity.fromJson({
+  active_time: 8640000000001,
+  merchant_user: { name: '西湖店' },
+});
 const bare = ScanResultEntity.fromJson({ merchant_user: { name: '  ' } });
 const activated = DateUtil.formatDateMs(1700000000 * 1000, 'yyyy-MM-dd HH:mm');
 
@@ -13,6 +17,7 @@ describe('reasonRows', () => {
     [1, answer, ['该芯茶礼「非本店售卖」', '激活时间', activated, '售卖商家名称', '西湖店']],
     [2, answer, ['该芯茶礼「重置中」', '重置提交时间', NO_VALUE, '重置商家名称', '西湖店']],
     [1, bare, ['该芯茶礼「非本店售卖」', '激活时间', NO_VALUE, '售卖商家名称', NO_VALUE]],
+    [1, outOfRange, ['该芯茶礼「非本店售卖」', '激活时间', NO_VALUE, '售卖商家名称', '西湖店']],
     [3, answer, ['', '', '', '', '']],
   ])('variant %i fills only the rows the answer holds', (variant, r, rows) => {
     const t = reasonRows(variant, r);

@@ -33,7 +33,7 @@ export function reasonRows(reasonType: number, r: ScanResultEntity): ReasonRows 
   const labels = LABELS[reasonType];
   if (!labels) return { title: '', timeLabel: '', timeValue: '', nameLabel: '', nameValue: '' };
   const activated =
-    r.active_time == null ? NO_VALUE : DateUtil.formatDateMs(r.active_time * 1000, 'yyyy-MM-dd HH:mm');
+    r.active_time == null ? NO_VALUE : DateUtil.formatSeconds(r.active_time, 'yyyy-MM-dd HH:mm');
   const shop = r.merchant_user?.name?.trim() ? r.merchant_user.name : NO_VALUE;
   return {
     title: labels[0],

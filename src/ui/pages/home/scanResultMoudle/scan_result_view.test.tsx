@@ -39,6 +39,13 @@ const records: Record<string, object> = {
     goods: { goods_name: '绿茶', goods_price: real(10.0) },
     merchant_user: { name: '西湖店' },
   },
+  // Beyond what the date type holds.
+  E004: {
+    status: 'active',
+    active_time: 8640000000001,
+    goods: { goods_name: '乌龙', goods_price: real(20.0) },
+    merchant_user: { name: '西湖店' },
+  },
 };
 
 async function read(chipNo: string) {
@@ -114,6 +121,43 @@ describe('ScanResultPage', () => {
     expect([go.textContent, getComputedStyle(go).color]).toEqual(['去退款恢复', rgb(palette.hint)]);
     // The frame stays with the first item whatever the choice.
     expect(frame(0)).toBe(rgb(palette.brand));
+  });
+
+  it('one bad record never takes the screen: an impossible time reads "--", a box that throws stays a bare row', async () => {
+    const broken = ScanResultEntity.fromJson({
+      chip_no: 'E005',
+      status: 'valid',
+      goods: { goods_name: '坏' },
+    });
+    Object.defineProperty(broken.goods!, 'category_list', {
+      get: () => {
+        throw new Error('broken record');
+      },
+    });
+    const answer = get.getMockImplementation()!;
+    get.mockImplementation(async (p: string, q: { chip_no: string }) =>
+      q.chip_no === 'E005' ? Result.success(broken) : answer(p, q),
+    );
+    await read('E001');
+    const first = await until(() => q('[data-testid="scan-item"]'));
+    await userEvent.click(first);
+    await read('E004');
+    const log = console.error;
+    console.error = () => {};
+    try {
+      await read('E005');
+      await until(() => q('.scan-item-fault'));
+    } finally {
+      console.error = log;
+    }
+    const items = qa('[data-testid="scan-item"]');
+    expect(items).toHaveLength(2);
+    expect(items[1]!.querySelector('[data-testid="active-time"]')!.textContent).toBe('激活时间--');
+    expect(q('.scan-item-fault')!.textContent).toBe('--');
+    // The list and the choice made before are still there.
+    expect(q('[data-testid="scan-count"]')!.textContent).toBe('(3)');
+    expect(q('[data-testid="scan-go"]')!.textContent).toBe('去支付激活（1）');
+    expect(q('[data-testid="app-page-error"]')).toBeNull();
   });
 
   it('shows the animation while reading and the still picture after the session ended', async () => {

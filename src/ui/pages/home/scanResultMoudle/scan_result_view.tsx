@@ -7,6 +7,7 @@ import { usePageController } from '../../../../platform/controller/use_page_cont
 import { navigator } from '../../../../platform/navigation/navigator';
 import { palette } from '../../../../platform/screen/palette';
 import { sp } from '../../../../platform/screen/scaling';
+import { Contained } from '../../../../platform/widgets/contained';
 import { LottiePlayer } from '../../../../platform/widgets/lottie_player';
 import { NetworkImage } from '../../../../platform/widgets/network_image';
 import { DateUtil } from '../../../../utils/date_util';
@@ -73,7 +74,7 @@ const Item = observer(function Item({
             {entry.active_time != null && (
               <div className="scan-item-line" data-testid="active-time">
                 <span>激活时间</span>
-                <span>{DateUtil.formatDateMs(entry.active_time * 1000, 'yyyy-MM-dd HH:mm')}</span>
+                <span>{DateUtil.formatSeconds(entry.active_time, 'yyyy-MM-dd HH:mm')}</span>
               </div>
             )}
             <div className="scan-item-line">
@@ -109,7 +110,16 @@ function scanResulyListWidget(c: ScanResultController) {
   const itemLayout = (index: number) => {
     const entry = c.scanResultList[index]!;
     // Keyed by the number read, which is unique in the list; the service's chip_no need not be.
-    return <Item key={c.chipNoList[index] ?? index} c={c} entry={entry} index={index} />;
+    // A box that cannot draw shows as a bare row; the others, and what is chosen, stay.
+    return (
+      <Contained
+        key={c.chipNoList[index] ?? index}
+        resetKey={entry}
+        fallback={<div className="scan-item-fault">{MISSING}</div>}
+      >
+        <Item c={c} entry={entry} index={index} />
+      </Contained>
+    );
   };
   return (
     <div className="scan-list" data-testid="scan-list">
