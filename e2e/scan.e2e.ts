@@ -215,3 +215,38 @@ test('on iOS one session takes one chip; the banner starts the next', async ({ p
   await expect(items(page).nth(1)).toContainText(box('valid', 1).goods_name);
   expect(await device(page, 'nfc.sessionOpen')).toBe(false);
 });
+
+test('offline or an HTTP error is no counterfeit: the network message, no dialog, and the box is read again at once', async ({
+  page,
+  quiet,
+}) => {
+  quiet.allow(/chip\/identify/);
+  const mobile = '13900007306';
+  await signIn(page, mobile);
+  const box = await boxes(page, mobile);
+  await openScan(page);
+  const dialog = page.getByTestId('unknown-chip-dialog');
+
+  await device(page, 'network.setOnline(false)');
+  await tap(page, box('valid', 0));
+  await expect(page.getByText('网络未连接，请联网后重新识别')).toBeVisible();
+  await device(page, 'network.setOnline(true)');
+  await tap(page, box('valid', 0));
+  await expect(items(page)).toHaveCount(1);
+
+  const f = { path: 'chip/identify', kind: 'http', status: 502, mobile };
+  expect((await page.request.post('/sandbox/faults', { data: f })).ok()).toBe(true);
+  await tap(page, box('valid', 1));
+  await expect(page.getByText('网络异常，请重新识别')).toBeVisible();
+  await tap(page, box('valid', 1));
+  await expect(items(page)).toHaveCount(2);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('当前商品已扫描过')).toHaveCount(0);
+
+  // The service's own "not known" still is: one dialog for two unknown chips.
+  await tap(page, box('unknown', 0));
+  await expect(dialog).toBeVisible();
+  await device(page, `nfc.tapChip(${JSON.stringify(box('unknown', 1).chip_no)})`);
+  await expect(page.getByText('未查询到该芯片信息').first()).toBeVisible();
+  await expect(dialog).toHaveCount(1);
+});

@@ -12,7 +12,7 @@ import { setUp } from '../test/harness';
 import { isReal, type JsonObject } from './json';
 import { get, post } from './net_client';
 import { NetOptions } from './net_options';
-import { Result } from './result';
+import { isServiceError, Result } from './result';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -166,6 +166,8 @@ describe.each([
         (msg, code) => ({ msg, code }),
       ),
     ).toEqual({ msg: row.msg, code: row.code });
+    // Only an envelope is the service's own answer; a transport or decoding failure is not.
+    expect(isServiceError(r)).toBe(/envelope/.test(row.name));
     expect(loading.visible).toBe(false);
     expect(h.toastsShown()).toEqual(row.toast);
     expect(h.dev.state.store.has('key_token')).toBe(!row.sessionEnded);

@@ -87,7 +87,7 @@ export async function _execute<T>(
             throw e;
           });
         }
-        return Result.failure<T>(outcome.msg ?? '请求出错', outcome.code ?? -1, type);
+        return Result.failure<T>(outcome.msg ?? '请求出错', outcome.code ?? -1, type, true);
       }
       case 'syntax':
         // A body that is not JSON is reported like the client's other errors.

@@ -61,8 +61,9 @@ export abstract class Result<T> {
     return new Success(data, type);
   }
 
-  static failure<T = never>(msg: string, code: number, type = 'unknown'): Failure<T> {
-    return new Failure<T>(msg, code, type);
+  /** `byService`: the service itself answered with an error envelope (not the network or a decode). */
+  static failure<T = never>(msg: string, code: number, type = 'unknown', byService = false): Failure<T> {
+    return new Failure<T>(msg, code, type, byService);
   }
 
   /** Calls `success(data)` or `failure(msg, code)` and gives back what it returns. */
@@ -97,6 +98,7 @@ export class Failure<T> extends Result<T> {
     readonly msg: string,
     readonly code: number,
     readonly type: string,
+    readonly byService = false,
   ) {
     super();
   }
@@ -117,4 +119,9 @@ export class Failure<T> extends Result<T> {
   get hashCode(): number {
     return hashText('Result.failure') ^ deepHash(this.msg) ^ deepHash(this.code);
   }
+}
+
+/** Whether a result is an error answer of the service itself, as opposed to a failed transport. */
+export function isServiceError(r: Result<unknown>): boolean {
+  return r instanceof Failure && r.byService;
 }

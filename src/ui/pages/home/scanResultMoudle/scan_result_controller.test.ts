@@ -47,11 +47,15 @@ async function read(chipNo: string | NfcTag): Promise<void> {
   await s.onDiscovered(typeof chipNo === 'string' ? tag(chipNo) : chipNo);
 }
 
+/** The service's own answer for a chip it does not know: an error envelope. */
+const unknownChip = () =>
+  Result.failure<ScanResultEntity>('未查询到该芯片信息', 404, 'ScanResultEntity', true);
+
 /** The service answers every chip at once with the record of that chip in `by`. */
 function serve(by: Record<string, ScanResultEntity | 'fail'>) {
   get.mockImplementation(async (_path: string, q: { chip_no: string }) => {
     const r = by[q.chip_no];
-    return r === 'fail' || r === undefined ? Result.failure('芯片不存在', 404) : Result.success(r);
+    return r === 'fail' || r === undefined ? unknownChip() : Result.success(r);
   });
 }
 
@@ -196,6 +200,53 @@ describe('reading chips', () => {
     (overlayEl().props.close as () => void)();
     expect(overlays()).toEqual([]);
     expect([c.scanResultList.length, c.nfcStatus, dev.state.session !== undefined]).toEqual([1, 0, true]);
+  });
+  it('two unknown chips, the second read while the dialog is up, leave one dialog; after it closes the next shows again', async () => {
+    serve({});
+    await read('E0000404');
+    await read('E0000405');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays().map((o) => o.kind)).toEqual(['dialog']);
+    (overlayEl().props.close as () => void)();
+    await vi.advanceTimersByTimeAsync(0);
+    await read('E0000406');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays().map((o) => o.kind)).toEqual(['dialog']);
+  });
+
+  it.each<[string, Result<ScanResultEntity>, string]>([
+    ['no network', Result.failure('网络未连接', -1), '网络未连接，请联网后重新识别'],
+    [
+      'a time-out',
+      Result.failure('The request took longer than 0:00:30.000000 to receive data. It was aborted.', -1),
+      '网络异常，请重新识别',
+    ],
+    ['HTTP 500', Result.failure('Internal Server Error', 500), '网络异常，请重新识别'],
+    ['HTTP 404', Result.failure('', 404), '网络异常，请重新识别'],
+  ])(
+    'after %s: the network message, no dialog, and the same chip is read again at once',
+    async (_, failure, text) => {
+      get.mockResolvedValueOnce(failure);
+      await read('E0000001');
+      await vi.advanceTimersByTimeAsync(0);
+      expect([overlays(), newToasts(), c.scanResultList, dev.state.session !== undefined]).toEqual([
+        [],
+        [text],
+        [],
+        true,
+      ]);
+      serve({ E0000001: answer('E0000001', 'valid') });
+      await read('E0000001');
+      await vi.advanceTimersByTimeAsync(0);
+      expect([c.chipNoList, newToasts().at(-1)]).toEqual([['E0000001'], '扫描识别成功！']);
+    },
+  );
+
+  it('an envelope 401 ends the session elsewhere and shows no dialog', async () => {
+    get.mockResolvedValueOnce(Result.failure('登录已失效，请重新登录', 401, 'ScanResultEntity', true));
+    await read('E0000001');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays()).toEqual([]);
   });
 
   it('refuses the eleventh chip, even one already listed, before asking the service, again after a restart', async () => {
@@ -367,7 +418,7 @@ describe('session', () => {
     get.mockImplementation(() => new Promise((done) => (answerLate = done)));
     await read('E0000404');
     c.onDispose();
-    answerLate(Result.failure('芯片不存在', 404));
+    answerLate(unknownChip());
     await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
     expect([dev.state.session, overlays(), vi.getTimerCount()]).toEqual([undefined, [], 0]);
   });

@@ -8,7 +8,7 @@ import { showBottomSheet, showDialog } from '../../../../platform/overlay/dialog
 import { loading } from '../../../../platform/overlay/loading';
 import { isJsonObject } from '../../../../request/core/json';
 import { get, post } from '../../../../request/core/net_client';
-import type { Result } from '../../../../request/core/result';
+import { isServiceError, type Result } from '../../../../request/core/result';
 import { GetRouteUtil } from '../../../../utils/getRoute_util';
 import { G } from '../../../../utils/global';
 import { fenToYuan, NO_PRICE, priceText, toFen } from '../../../../utils/money';
@@ -24,6 +24,10 @@ import { UnknownWinechipDialog } from './unknown_winechip_dialog';
 export const MAX_ENTRIES = 10;
 /** How long after its answer a box that cannot be listed is explained (or a repeat is told). */
 export const LATE_ANSWER_MS = 3000;
+/** The pipeline's failure message without a network. */
+const OFFLINE = '网络未连接';
+const OFFLINE_TEXT = '网络未连接，请联网后重新识别';
+const NETWORK_TEXT = '网络异常，请重新识别';
 
 const REASON_BY_STATUS = new Map<string | undefined, 0 | 1 | 2>([
   ['used', 0],
@@ -46,6 +50,7 @@ export class ScanResultController extends Controller {
   /** Waits of late answers; cleared with the screen so nothing surfaces above Home. */
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #closed = false;
+  #unknownShown = false;
 
   constructor() {
     super();
@@ -153,10 +158,22 @@ export class ScanResultController extends Controller {
     if (this.#closed) return;
     result.when(
       (data) => this.file(chipNo, data),
-      () => {
-        void showDialog((close) => this.unknownWinechip(() => close()));
+      (msg, code) => {
+        // Only the service can say a chip is not ours; a failed transport says nothing about the box,
+        // and the chip stays unlisted, so it can be read again at once.
+        if (!isServiceError(result)) G.toast(msg === OFFLINE ? OFFLINE_TEXT : NETWORK_TEXT);
+        else if (code !== 401) this.showUnknownChip();
       },
     );
+  }
+
+  /** One unknown-chip dialog at a time: another unknown chip read meanwhile leaves the one up. */
+  private showUnknownChip(): void {
+    if (this.#unknownShown) return;
+    this.#unknownShown = true;
+    void showDialog((close) => this.unknownWinechip(() => close())).finally(() => {
+      this.#unknownShown = false;
+    });
   }
 
   private file(chipNo: string, r: ScanResultEntity): void {
