@@ -58,7 +58,7 @@ test('goods records: three pages then "no more", a pull-down starts again, tabs 
     .toEqual(['reseting:1', 'active:1']);
 });
 
-test('goods records: a failed further page ends in "no more" with the list kept; a failed refresh ends its header', async ({
+test('goods records: a failed further page offers a retry that asks for it again; a failed refresh ends its header', async ({
   page,
   quiet,
 }) => {
@@ -70,9 +70,15 @@ test('goods records: a failed further page ends in "no more" with the list kept;
   await expect(page.getByTestId('goods-record-card').first()).toBeVisible();
 
   await fault(page, { path: 'merchant/chip/list', kind: 'http', status: 500, mobile });
-  await scrollToEnd(page);
+  const retry = page.locator('.pager-page:not([inert]) .rl-retry');
+  await scrollToEnd(page, async () => (await retry.count()) > 0);
+  await expect(retry).toHaveText('加载失败，轻点重试');
+  await expect(page.getByText(NO_MORE)).toHaveCount(0);
   expect(pagesOf(asked, 'merchant/chip/list')).toEqual(['active:1', 'active:2']);
   expect(await lastIndex(page)).toBe(14);
+  await retry.click();
+  await expect(page.locator('.pager-page:not([inert]) [data-index="15"]')).toBeAttached();
+  expect(pagesOf(asked, 'merchant/chip/list')).toEqual(['active:1', 'active:2', 'active:2']);
 
   await fault(page, { path: 'merchant/chip/list', kind: 'envelope', code: 500, msg: '系统繁忙', mobile });
   await pullDown(page);
@@ -81,22 +87,16 @@ test('goods records: a failed further page ends in "no more" with the list kept;
   await expect(page.getByTestId('goods-record-card').first()).toBeVisible();
 
   await pullDown(page);
-  await expect.poll(() => pagesOf(asked, 'merchant/chip/list').length).toBe(4);
-  await scrollToEnd(page, async () => pagesOf(asked, 'merchant/chip/list').length >= 5);
-  expect(pagesOf(asked, 'merchant/chip/list')).toEqual([
-    'active:1',
-    'active:2',
-    'active:1',
-    'active:1',
-    'active:2',
-  ]);
+  await expect.poll(() => pagesOf(asked, 'merchant/chip/list').length).toBe(5);
+  await scrollToEnd(page, async () => pagesOf(asked, 'merchant/chip/list').length >= 6);
+  expect(pagesOf(asked, 'merchant/chip/list').slice(3)).toEqual(['active:1', 'active:1', 'active:2']);
   await page
     .locator('.pager-page:not([inert]) .rl-scroller')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('.pager-page:not([inert]) [data-index="29"]')).toBeAttached();
 });
 
-test('order records: heads of totals, days merged across pages, tabs kept alive, a refresh reloads the list only', async ({
+test('order records: heads of totals, days merged across pages, tabs kept alive, a refresh reloads the list and the head', async ({
   page,
 }) => {
   const token = await signedIn(page, '13600003005');
@@ -143,9 +143,10 @@ test('order records: heads of totals, days merged across pages, tabs kept alive,
   expect([...seen.keys()].sort()).toEqual([...counts.keys()].sort());
   expect(Number(seen.get(straddling))).toBe(counts.get(straddling));
 
+  // a pull-down brings the head's totals with the list
   await pullDown(page);
   await expect.poll(() => pagesOf(asked, 'merchant/order/list').length).toBe(5);
-  expect(pagesOf(asked, 'merchant/order/summary')).toEqual(['active:-']);
+  expect(pagesOf(asked, 'merchant/order/summary')).toEqual(['active:-', 'active:-']);
 
   await swipe(page, true);
   await expect(page.getByRole('tab', { name: '重置' })).toHaveAttribute('aria-selected', 'true');
@@ -162,7 +163,7 @@ test('order records: heads of totals, days merged across pages, tabs kept alive,
   expect(pagesOf(asked, 'merchant/order/list').filter((p) => p.startsWith('active'))).toHaveLength(5);
 });
 
-test('earnings: today from the Home income, all entries over eight pages, a failed further page ends in "no more"', async ({
+test('earnings: today from the Home income, all entries over eight pages, a failed further page offers a retry', async ({
   page,
   quiet,
 }) => {
@@ -180,13 +181,14 @@ test('earnings: today from the Home income, all entries over eight pages, a fail
   await openRecords(page, 'earnings');
   await expect(page.getByTestId('earn-record-card').first()).toBeVisible();
   await fault(page, { path: 'merchant/settle/log', kind: 'http', status: 502, mobile });
-  await scrollToEnd(page);
+  const retry = page.locator('.rl-retry');
+  await scrollToEnd(page, async () => (await retry.count()) > 0);
   expect(pagesOf(asked.slice(1), 'merchant/settle/log', 'date')).toEqual([':1', ':2']);
-  await pullDown(page);
-  await expect(page.getByText(NO_MORE)).toHaveCount(0);
+  await retry.click();
   await scrollToEnd(page);
-  expect(pagesOf(asked.slice(3), 'merchant/settle/log', 'date').map((p) => p.slice(1))).toEqual([
+  expect(pagesOf(asked.slice(1), 'merchant/settle/log', 'date').map((p) => p.slice(1))).toEqual([
     '1',
+    '2',
     '2',
     '3',
     '4',
@@ -197,4 +199,43 @@ test('earnings: today from the Home income, all entries over eight pages, a fail
     '9',
   ]);
   expect(await lastIndex(page)).toBe(114);
+});
+
+test('lists say when they failed: a spinner until the first answer, a retry for a failed first page, a head that fits', async ({
+  page,
+  quiet,
+}) => {
+  const mobile = '13600003006';
+  quiet.allow(/order\/list/);
+  await signedIn(page, mobile);
+  const asked = recordRequests(page);
+
+  // a slow first page: the spinner, never the empty view
+  await fault(page, { path: 'merchant/settle/log', kind: 'delay', ms: 1500, mobile });
+  await openRecords(page, 'earnings');
+  await expect(page.getByTestId('list-loading')).toBeVisible();
+  await expect(page.getByText('暂无明细')).toHaveCount(0);
+  await expect(page.getByTestId('earn-record-card').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // a failed first page and a head too wide for its third
+  await fault(page, { path: 'merchant/order/list', kind: 'http', status: 500, mobile });
+  const wide = '{"code":200,"msg":"success","data":{"summary":{"Amount":123456789.12,"Num":3,"Count":2}}}';
+  await fault(page, { path: 'merchant/order/summary', kind: 'body', body: wide, mobile });
+  await openRecords(page, 'orders');
+  const tab = page.getByTestId('order-tab-active');
+  await expect(tab.getByTestId('list-failed')).toBeVisible();
+  await expect(tab.getByText('暂无已激活订单')).toHaveCount(0);
+  const amount = tab.locator('.aor-value').first();
+  await expect(amount).toHaveText('123456789.12');
+  const cut = await amount.evaluate(
+    (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis',
+  );
+  expect(cut, 'a figure too wide is fitted or ends in an ellipsis').toBe(false);
+
+  // the retry brings the list and the head's real totals with it
+  await tab.getByRole('button', { name: '重新加载' }).click();
+  await expect(tab.getByTestId('order-card').first()).toBeVisible();
+  await expect(amount).not.toHaveText('123456789.12');
+  expect(pagesOf(asked, 'merchant/order/summary')).toEqual(['active:-', 'active:-']);
 });

@@ -1,50 +1,112 @@
 // The paging rules of a pull-to-refresh list: the first page replaces the list, each further page
-// is appended, the page number advances before a further page is asked for and is never taken
-// back, and "no more" comes once `totalPage` is below the page just asked for.
+// is appended, and "no more" comes once `totalPage` is below the page just asked for. A first page
+// that fails with nothing of its own on show leaves the list "failed" (the screen offers a retry);
+// a further page that fails leaves the footer "failed" and is asked for again by the next pull.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { toasts } from '../platform/overlay/toast';
 import type { RefreshController } from '../platform/widgets/refresh_controller';
 import type { CollectionBaseModel } from './collection_base_model';
 import type { Result } from './core/result';
 
+/** Records asked for per page, on every list. */
+export const PAGE_SIZE = 15;
+
+/** 'loading' until a first page has answered, 'failed' when the only answers were failures. */
+export type FirstPageState = 'loading' | 'shown' | 'failed';
+
+/** Said when a refresh failed and nobody said why (a transport failure shows nothing of its own). */
+export const REFRESH_FAILED = '刷新失败，请稍后重试';
+
 export class PagedLoader<T> {
   pageNo = 1;
-  /** Bumped by every first page, so a further page asked for before it is dropped. */
+  state: FirstPageState = 'loading';
+  /** Bumped by every first page, so an answer asked for before it is dropped. */
   private generation = 0;
+  /** Whether the list on show answers the query asked now (a tab change makes it another's). */
+  private current = false;
+  /** Pages the list on show holds: where a failed request leaves `pageNo`, so none is skipped or repeated. */
+  private shownPages = 0;
+  private readonly refresh: () => RefreshController | undefined;
 
+  /**
+   * `refresh` is the list's pull-to-refresh handle, or a way to find it where the list's view makes
+   * it (the goods records' two tabs share one).
+   */
   constructor(
-    private readonly refresh: RefreshController,
+    refresh: RefreshController | (() => RefreshController | undefined),
     private readonly fetch: (pageNo: number) => Promise<Result<CollectionBaseModel<T>>>,
-  ) {}
+  ) {
+    this.refresh = typeof refresh === 'function' ? refresh : () => refresh;
+    makeObservable(this, { state: observable });
+  }
 
-  /** The first page; a failure keeps the list, and the header must not spin for ever. */
-  async first(replace: (list: T[]) => void): Promise<void> {
+  /**
+   * The first page; true when it replaced the list. `fresh` says the list on show answers another
+   * query, so that a failure shows the failed state instead of another query's records.
+   */
+  async first(replace: (list: T[]) => void, fresh = false): Promise<boolean> {
     this.pageNo = 1;
+    if (fresh) this.current = false;
+    if (this.state === 'failed') this.state = 'loading';
     const asked = ++this.generation;
+    const toastsBefore = toasts.history.length;
     const result = await this.fetch(1);
-    result.when(
-      (page) => {
-        if (asked === this.generation) replace(page.list ?? []);
-        this.refresh.finishRefresh();
-        this.refresh.resetNoMore();
-      },
-      () => this.refresh.finishRefresh(),
+    const rc = this.refresh();
+    return runInAction(() =>
+      result.when(
+        (page) => {
+          rc?.finishRefresh();
+          // A later first page (a refresh, another tab) has been asked for: this one is stale.
+          if (asked !== this.generation) return false;
+          replace(page.list ?? []);
+          this.current = true;
+          this.shownPages = 1;
+          this.state = 'shown';
+          rc?.resetNoMore();
+          return true;
+        },
+        () => {
+          rc?.finishRefresh();
+          if (asked !== this.generation) return false;
+          this.pageNo = Math.max(this.shownPages, 1);
+          if (!this.current) this.state = 'failed';
+          else if (toasts.history.length === toastsBefore) toasts.show(REFRESH_FAILED);
+          return false;
+        },
+      ),
     );
   }
 
-  async next(append: (list: T[]) => void): Promise<void> {
+  /** The next page, appended; true when there are no more pages. */
+  async next(append: (list: T[]) => void): Promise<boolean> {
     this.pageNo += 1;
     const pageNo = this.pageNo;
     const asked = this.generation;
     const result = await this.fetch(pageNo);
-    result.when(
+    const rc = this.refresh();
+    return result.when(
       (page) => {
-        // A pull-down replaced the list meanwhile: this page belonged to the one that went.
-        if (asked !== this.generation) return this.refresh.finishLoad();
+        // A first page replaced the list meanwhile: this page belonged to the one that went.
+        if (asked !== this.generation) {
+          rc?.finishLoad();
+          return false;
+        }
         append(page.list ?? []);
-        this.refresh.finishLoad((page.totalPage ?? 0) < pageNo);
+        this.shownPages = pageNo;
+        const noMore = (page.totalPage ?? 0) < pageNo;
+        rc?.finishLoad(noMore);
+        return noMore;
       },
-      // The page number has moved on, so a further pull would skip this page: only a pull-down
-      // (from page 1) goes on.
-      () => this.refresh.finishLoad(true),
+      () => {
+        if (asked !== this.generation) {
+          rc?.finishLoad();
+          return false;
+        }
+        // Taken back, so the retry asks for the page that did not come instead of skipping it.
+        this.pageNo = this.shownPages;
+        rc?.failLoad();
+        return false;
+      },
     );
   }
 }

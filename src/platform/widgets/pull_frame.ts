@@ -65,7 +65,7 @@ export function pullFrame(
         setPull(resist(-want));
         return true;
       }
-      if (want > max && s.scrollTop >= max - 1 && rc.loadState === 'idle') {
+      if (want > max && s.scrollTop >= max - 1 && rc.canLoad) {
         setPull(-resist(want - max));
         return true;
       }
@@ -77,7 +77,7 @@ export function pullFrame(
       setPull(rc.refreshing ? 0 : resist(-want));
     } else if (want > max) {
       s.scrollTop = max;
-      setPull(rc.loadState === 'idle' ? -resist(want - max) : 0);
+      setPull(rc.canLoad ? -resist(want - max) : 0);
     } else {
       s.scrollTop = want;
       if (pull) setPull(0);

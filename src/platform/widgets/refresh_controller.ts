@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-export type LoadState = 'idle' | 'loading' | 'noMore';
+/** 'failed': the last further page did not come; a pull or a tap on the footer asks for it again. */
+export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 interface Bound {
   onRefresh?: () => unknown;
@@ -46,7 +47,7 @@ export class RefreshController {
 
   /** Starts a load-more as a pull-up would; ignored while refreshing, loading or out of pages. */
   callLoad(): void {
-    if (this.refreshing || this.loadState !== 'idle') return;
+    if (this.refreshing || !this.canLoad) return;
     this.loadState = 'loading';
     this.bound.onLoad?.();
   }
@@ -58,6 +59,16 @@ export class RefreshController {
   /** Ends the load: ready for the next pull, or "no more". */
   finishLoad(noMore = false): void {
     this.loadState = noMore ? 'noMore' : 'idle';
+  }
+
+  /** Ends the load with its page missing: the footer offers to ask again. */
+  failLoad(): void {
+    this.loadState = 'failed';
+  }
+
+  /** Whether a pull-up may start a load. */
+  get canLoad(): boolean {
+    return this.loadState === 'idle' || this.loadState === 'failed';
   }
 
   /** The footer accepts pulls again. */

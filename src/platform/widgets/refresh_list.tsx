@@ -8,6 +8,14 @@ import './refresh_list.css';
 import type { ScrollController } from './scroll_controller';
 import { CupertinoSpinner } from './spinner';
 
+/** The footer's texts, the same on every list. */
+export const LIST_TEXTS = {
+  noMore: '没有更多了~',
+  loadFailed: '加载失败，轻点重试',
+  firstFailed: '加载失败，请检查网络后重试',
+  retry: '重新加载',
+} as const;
+
 interface FrameProps {
   controller: RefreshController;
   /** Run on a pull-down (or `callRefresh`); the controller ends it with `finishRefresh`. */
@@ -15,7 +23,7 @@ interface FrameProps {
   /** Run on a pull-up at the end; the controller ends it with `finishLoad`. */
   onLoad?: () => unknown;
   scrollController?: ScrollController;
-  /** The footer's text once there are no more pages. */
+  /** The footer's text once there are no more pages ("没有更多了~" unless told). */
   noMoreText?: ReactNode;
   /** The footer's text while more can be pulled in (none by default). */
   idleText?: ReactNode;
@@ -41,6 +49,7 @@ export interface GroupedRefreshListProps extends FrameProps {
 }
 
 interface Ctx {
+  controller: RefreshController;
   refreshing: boolean;
   loadState: LoadState;
   hasItems: boolean;
@@ -70,6 +79,10 @@ function ListFooter({ context }: { context: Ctx }) {
         <CupertinoSpinner />
       ) : context.loadState === 'noMore' ? (
         <span className="rl-no-more">{context.noMoreText}</span>
+      ) : context.loadState === 'failed' ? (
+        <button type="button" className="rl-retry" onClick={() => context.controller.callLoad()}>
+          {LIST_TEXTS.loadFailed}
+        </button>
       ) : (
         context.idleText
       )}
@@ -124,7 +137,9 @@ function useFrame(p: FrameProps) {
 
   const endReached = () => {
     // Reaching the end by scrolling loads too; a short list waits for a pull. A list out of
-    // sight (a covered route, a pager's other page) loads nothing by itself.
+    // sight (a covered route, a pager's other page) loads nothing by itself, and a page that
+    // failed is asked for again only by a pull or a tap on the footer.
+    if (rc.loadState !== 'idle') return;
     if ((scroller.current?.scrollTop ?? 0) > 0 && !frame.current?.closest('[inert]')) rc.callLoad();
   };
 
@@ -151,10 +166,11 @@ function useFrame(p: FrameProps) {
 
 function context(p: FrameProps, hasItems: boolean): Ctx {
   return {
+    controller: p.controller,
     refreshing: p.controller.refreshing,
     loadState: p.controller.loadState,
     hasItems,
-    noMoreText: p.noMoreText ?? null,
+    noMoreText: p.noMoreText ?? LIST_TEXTS.noMore,
     idleText: p.idleText ?? null,
     top: p.top ?? null,
   };

@@ -83,17 +83,16 @@ describe('paging', () => {
     expect(c.dataList.length).toBe(15);
   });
 
-  it('a failed further page keeps the list, ends in no more with the page number advanced; a pull-down loads again', async () => {
+  it('a failed further page keeps the list and the footer offers it again; the retry asks for the same page', async () => {
     fake.failNext();
     await pullUp();
     expect(c.dataList.length).toBe(15);
-    expect(item.refreshController.loadState).toBe('noMore');
-    expect(c.pageNo).toBe(2);
-    pullDown();
-    await flush();
+    expect(item.refreshController.loadState).toBe('failed');
+    expect(c.pageNo).toBe(1);
     await pullUp();
-    expect(fake.pages(PATH).map(([p]) => p)).toEqual([1, 2, 1, 2]);
+    expect(fake.pages(PATH).map(([p]) => p)).toEqual([1, 2, 2]);
     expect(c.dataList.length).toBe(30);
+    expect(item.refreshController.loadState).toBe('idle');
   });
 
   it('drops a further page that lands after the list was replaced', async () => {
@@ -120,7 +119,8 @@ describe('tabs', () => {
   });
 
   it('a swipe loads the tab it lands on and lets its footer load again', async () => {
-    fake.failNext();
+    await pullUp();
+    await pullUp();
     await pullUp();
     expect(item.refreshController.loadState).toBe('noMore');
     c.pageController.reportPage(1);

@@ -6,8 +6,7 @@ import { RefreshController } from '../../../../platform/widgets/refresh_controll
 import { ScrollController } from '../../../../platform/widgets/scroll_controller';
 import { CollectionNetDecoder } from '../../../../request/collection_net_decoder';
 import { get } from '../../../../request/core/net_client';
-
-export const PAGE_SIZE = 15;
+import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
 
 /** The activated and the reset boxes, one list shared by both tabs. */
 export class GoodsCommoditedRecordController extends Controller {
@@ -17,11 +16,18 @@ export class GoodsCommoditedRecordController extends Controller {
   readonly statusList = ['active', 'reseting'] as const;
   currentStatus: string = 'active';
   currentIndex = 0;
-  pageNo = 1;
-  isLoaded = false;
   dataList: ActiveItemListEntity[] = [];
-  /** Bumped by every first page: an answer asked for before the latest one is stale. */
-  private generation = 0;
+  /** The status whose records `dataList` holds. */
+  private shownStatus: string | undefined;
+
+  /** Both tabs page through one list; the pull-to-refresh handle is the tab pages' shared one. */
+  readonly pages = new PagedLoader(
+    () =>
+      registry.has(GoodsCommoditedRecordItemController)
+        ? registry.find(GoodsCommoditedRecordItemController).refreshController
+        : undefined,
+    (pageNo) => this.request(pageNo, this.currentStatus),
+  );
 
   constructor() {
     super();
@@ -30,7 +36,7 @@ export class GoodsCommoditedRecordController extends Controller {
       pageController: false,
       titles: false,
       statusList: false,
-      pageNo: false,
+      pages: false,
       dataList: observableRef,
     });
   }
@@ -54,39 +60,28 @@ export class GoodsCommoditedRecordController extends Controller {
     );
   }
 
-  async loadData(): Promise<void> {
-    this.pageNo = 1;
-    const asked = ++this.generation;
-    const result = await this.request(1, this.currentStatus);
-    this.isLoaded = true;
-    // A later first page (another tab, or a refresh) has been asked for: this one is stale.
-    if (asked !== this.generation) return;
-    result.when(
-      (page) => {
-        this.dataList = page.list ?? [];
-      },
-      () => {},
-    );
+  get pageNo(): number {
+    return this.pages.pageNo;
   }
 
-  /** Appends the next page; true when there are no more pages (or it failed). */
-  async loadMoreData(): Promise<boolean> {
-    this.pageNo += 1;
-    const pageNo = this.pageNo;
-    const asked = this.generation;
-    const result = await this.request(pageNo, this.currentStatus);
-    return result.when(
-      (page) => {
-        // The list was replaced meanwhile: this page belongs to the one that went.
-        if (asked !== this.generation) return false;
-        this.dataList = [...this.dataList, ...(page.list ?? [])];
-        return (page.totalPage ?? 0) < pageNo;
-      },
-      () => {
-        this.isLoaded = true;
-        return true;
-      },
-    );
+  /** Set by the first answer, success or failure; a tab change keeps the other tab's records on show. */
+  get isLoaded(): boolean {
+    return this.pages.state !== 'loading';
+  }
+
+  async loadData(): Promise<void> {
+    const status = this.currentStatus;
+    await this.pages.first((list) => {
+      this.dataList = list;
+      this.shownStatus = status;
+    }, status !== this.shownStatus);
+  }
+
+  /** Appends the next page; true when there are no more pages. */
+  loadMoreData(): Promise<boolean> {
+    return this.pages.next((list) => {
+      this.dataList = [...this.dataList, ...list];
+    });
   }
 
   changeTab(index: number): void {
@@ -123,9 +118,8 @@ export class GoodsCommoditedRecordItemController extends Controller {
     this.refreshController.resetNoMore();
   }
 
-  /** Pull-up at the end. */
+  /** Pull-up at the end; the loader ends the footer. */
   async onLoading(): Promise<void> {
-    const noMore = await this.main.loadMoreData();
-    this.refreshController.finishLoad(noMore);
+    await this.main.loadMoreData();
   }
 }

@@ -3,9 +3,9 @@ import { GoodsTagWidget } from '../../../../components/goods_tag_widget_view';
 import type { ActiveItemListEntity } from '../../../../models/goodsModel/active_item_list_entity';
 import { useController, usePageController } from '../../../../platform/controller/use_page_controller';
 import { palette } from '../../../../platform/screen/palette';
+import { ListFailed, ListLoading } from '../../../../platform/widgets/list_state';
 import { NetworkImage } from '../../../../platform/widgets/network_image';
 import { RefreshList } from '../../../../platform/widgets/refresh_list';
-import { CupertinoSpinner } from '../../../../platform/widgets/spinner';
 import { NO_PRICE, priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
 import { Utils } from '../../../../utils/utils';
@@ -61,7 +61,7 @@ export function GoodsRecordCard({ r }: { r: ActiveItemListEntity }) {
   );
 }
 
-/** One tab: the spinner until the first answer, then the shared list or the tab's empty view. */
+/** One tab: the spinner until the first answer, then the shared list, the tab's empty view, or the retry. */
 export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRecordItemPage({
   index,
 }: {
@@ -71,13 +71,8 @@ export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRe
   const item = usePageController(() => new GoodsCommoditedRecordItemController());
   const list = c.dataList;
 
-  if (!c.isLoaded) {
-    return (
-      <div className="gcr-center" data-testid="records-spinner">
-        <CupertinoSpinner size={20} />
-      </div>
-    );
-  }
+  if (!c.isLoaded) return <ListLoading />;
+  if (c.pages.state === 'failed') return <ListFailed onRetry={() => c.loadData()} />;
   if (list.length === 0) return <KvEmptyViewPage text={EMPTY[index] ?? EMPTY[0]!} />;
 
   const itemLayout = (i: number) => (
@@ -91,7 +86,6 @@ export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRe
       scrollController={item.scrollController}
       onRefresh={() => item.onRefresh()}
       onLoad={() => item.onLoading()}
-      noMoreText="没有更多了~"
       count={list.length}
       itemContent={itemLayout}
     />

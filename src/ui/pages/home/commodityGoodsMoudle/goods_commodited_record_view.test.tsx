@@ -79,7 +79,7 @@ describe('GoodsRecordCard', () => {
 });
 
 describe('GoodsCommoditedRecordItemPage', () => {
-  it('shows the spinner until the first answer, then the empty view of its tab', async () => {
+  it('shows the spinner until the first answer, then the empty view of its tab, or the retry', async () => {
     const c = attachController(new GoodsCommoditedRecordController(), undefined);
     const box = await mount(
       <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
@@ -87,9 +87,13 @@ describe('GoodsCommoditedRecordItemPage', () => {
         <GoodsCommoditedRecordItemPage index={1} />
       </div>,
     );
-    expect(box.querySelectorAll('[data-testid=records-spinner]')).toHaveLength(2);
+    expect(box.querySelectorAll('[data-testid=list-loading]')).toHaveLength(2);
     await settle(() => {
-      c.isLoaded = true;
+      c.pages.state = 'failed';
+    });
+    expect(box.querySelectorAll('[data-testid=list-failed]')).toHaveLength(2);
+    await settle(() => {
+      c.pages.state = 'shown';
     });
     expect(box.textContent).toContain('暂无已激活商品');
     expect(box.textContent).toContain('暂无已重置商品');

@@ -70,7 +70,7 @@ describe('paging', () => {
     expect(fake.pages(PATH).at(-1)).toEqual([1, '20240502']);
   });
 
-  it('a failed refresh ends the header and keeps the list; a failed further page ends in no more, list kept', async () => {
+  it('a failed refresh ends the header and keeps the list; a failed further page offers to ask for it again', async () => {
     const c = open();
     c.onShown();
     await flush();
@@ -88,16 +88,15 @@ describe('paging', () => {
     fake.failNext();
     c.refreshController.callLoad();
     await flush();
-    expect(c.refreshController.loadState).toBe('noMore');
+    expect(c.refreshController.loadState).toBe('failed');
     expect(c.pageNo).toBe(2);
     expect(c.dataList).toHaveLength(30);
 
-    c.refreshController.callRefresh();
-    await flush();
     c.refreshController.callLoad();
     await flush();
-    expect(fake.pages(PATH).map(([p]) => p)).toEqual([1, 2, 1, 2, 1, 2]);
-    expect(c.dataList).toHaveLength(30);
+    expect(fake.pages(PATH).map(([p]) => p)).toEqual([1, 2, 1, 3, 3]);
+    expect(c.dataList).toHaveLength(40);
+    expect(c.refreshController.loadState).toBe('idle');
   });
 
   it('drops a further page that lands after a pull-down replaced the list', async () => {

@@ -5,11 +5,9 @@ import { RefreshController } from '../../../../platform/widgets/refresh_controll
 import { ScrollController } from '../../../../platform/widgets/scroll_controller';
 import { CollectionNetDecoder } from '../../../../request/collection_net_decoder';
 import { get } from '../../../../request/core/net_client';
-import { PagedLoader } from '../../../../request/paged_loader';
+import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
 import { DateUtil } from '../../../../utils/date_util';
 import { Utils } from '../../../../utils/utils';
-
-const PAGE_SIZE = 15;
 
 /** The share earnings, all of them or today's. */
 export class UserEarnRecordController extends Controller {
@@ -54,14 +52,14 @@ export class UserEarnRecordController extends Controller {
     return this.pages.pageNo;
   }
 
-  loadData(): Promise<void> {
-    return this.pages.first((list) => {
+  async loadData(): Promise<void> {
+    await this.pages.first((list) => {
       this.dataList = list;
     });
   }
 
-  loadMoreData(): Promise<void> {
-    return this.pages.next((list) => {
+  async loadMoreData(): Promise<void> {
+    await this.pages.next((list) => {
       this.dataList = [...this.dataList, ...list];
     });
   }

@@ -40,7 +40,7 @@ describe('EarnRecordCard', () => {
 });
 
 describe('UserEarnRecordPage', () => {
-  it('shows "暂无明细" while the first page is on its way, then the entries', async () => {
+  it('shows the spinner while the first page is on its way, not "暂无明细"; a failed one offers a retry', async () => {
     let answer!: (r: Result<unknown>) => void;
     get.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const box = await mount(
@@ -49,9 +49,15 @@ describe('UserEarnRecordPage', () => {
       </div>,
     );
     await until(() => get.mock.calls.length === 1);
-    expect(box.textContent).toContain('暂无明细');
-    answer(Result.success({ totalPage: 1, list: [{ id: 1, product_title: '龙井', amount: 1 }] }));
-    await until(() => box.querySelector('[data-testid=earn-record-card]'));
+    expect(box.querySelector('[data-testid=list-loading]')).not.toBeNull();
     expect(box.textContent).not.toContain('暂无明细');
+    answer(Result.failure('', -1));
+    await until(() => box.querySelector('[data-testid=list-failed]'));
+    get.mockResolvedValueOnce(
+      Result.success({ totalPage: 1, list: [{ id: 1, product_title: '龙井', amount: 1 }] }),
+    );
+    box.querySelector<HTMLButtonElement>('[data-testid=list-failed] button')!.click();
+    await until(() => box.querySelector('[data-testid=earn-record-card]'));
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,6 +3,7 @@ import { TZAppBar } from '../../../../components/tz_app_bar_view';
 import type { SettleLogEntity } from '../../../../models/settle_log_entity';
 import { usePageController } from '../../../../platform/controller/use_page_controller';
 import { palette } from '../../../../platform/screen/palette';
+import { ListFailed, ListLoading } from '../../../../platform/widgets/list_state';
 import { NetworkImage } from '../../../../platform/widgets/network_image';
 import { RefreshList } from '../../../../platform/widgets/refresh_list';
 import { PriceText } from '../../../../utils/price_text';
@@ -53,16 +54,21 @@ export const UserEarnRecordPage = observer(function UserEarnRecordPage() {
   return (
     <div className="uer-page" data-testid="earn-record-page">
       <TZAppBar title="分成收益记录" />
-      <RefreshList
-        controller={c.refreshController}
-        scrollController={c.scrollController}
-        onRefresh={() => c.loadData()}
-        onLoad={() => c.loadMoreData()}
-        noMoreText="没有更多了~"
-        count={list.length}
-        itemContent={itemLayout}
-        top={list.length === 0 ? <KvEmptyViewPage text="暂无明细" /> : null}
-      />
+      {c.pages.state === 'loading' ? (
+        <ListLoading />
+      ) : c.pages.state === 'failed' ? (
+        <ListFailed onRetry={() => c.loadData()} />
+      ) : (
+        <RefreshList
+          controller={c.refreshController}
+          scrollController={c.scrollController}
+          onRefresh={() => c.loadData()}
+          onLoad={() => c.loadMoreData()}
+          count={list.length}
+          itemContent={itemLayout}
+          top={list.length === 0 ? <KvEmptyViewPage text="暂无明细" /> : null}
+        />
+      )}
     </div>
   );
 });

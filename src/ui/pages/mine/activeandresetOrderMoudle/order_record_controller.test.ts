@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachController, registry } from '../../../../platform/controller/controller';
+import { toasts } from '../../../../platform/overlay/toast';
 import { type JsonValue, real } from '../../../../request/core/json';
 import { Result } from '../../../../request/core/result';
-import { valueText } from '../../../../utils/value_util';
+import { REFRESH_FAILED } from '../../../../request/paged_loader';
 import { flush, PagedFake } from '../../test/paged_fake';
 import {
   ActiveOrderRecordController,
@@ -25,12 +26,12 @@ let summary: JsonValue;
 
 function open<T extends OrderRecordController>(c: T): T {
   attachController(c, undefined);
-  c.refreshController.bind({ onRefresh: () => c.loadData(), onLoad: () => c.loadMoreData() });
+  c.refreshController.bind({ onRefresh: () => c.onRefresh(), onLoad: () => c.loadMoreData() });
   return c;
 }
 
 const days = (c: OrderRecordController) => [...c.orderMap].map(([d, os]) => [d, os.map((o) => o.order_no)]);
-const head = (c: OrderRecordController) => [valueText(c.summaryAmount), c.summaryNum, c.summaryCount];
+const head = (c: OrderRecordController) => c.headTexts();
 
 beforeEach(() => {
   fake = new PagedFake('status').set(LIST_PATH, 'active', orders(40)).set(LIST_PATH, 'reset', orders(3));
@@ -91,7 +92,7 @@ describe('loading', () => {
     expect(fake.asked.map((a) => [a.path, a.params.status])).toEqual(order.map((p) => [p, status]));
   });
 
-  it('a pull-down reloads page 1 of the list, not the totals, and lets the footer load again', async () => {
+  it('a pull-down reloads page 1 of the list and the totals with it, and lets the footer load again', async () => {
     const c = open(new ResetOrderRecordController());
     c.onShown();
     await flush();
@@ -102,72 +103,78 @@ describe('loading', () => {
     await flush();
     expect(fake.asked.slice(2).map((a) => [a.path, a.params.pageNo])).toEqual([
       [LIST_PATH, 2],
+      [SUMMARY, undefined],
       [LIST_PATH, 1],
     ]);
     expect([c.refreshController.refreshing, c.refreshController.loadState]).toEqual([false, 'idle']);
   });
 
-  it('a failed refresh ends its header; a failed further page ends the footer in no more; both keep the list', async () => {
+  it('a failed refresh ends its header and says so; a failed further page offers itself again; both keep the list', async () => {
     const c = open(new ActiveOrderRecordController());
     await c.loadData();
     fake.failNext();
     c.refreshController.callRefresh();
     await flush();
     expect(c.refreshController.refreshing).toBe(false);
+    expect(toasts.current?.message).toBe(REFRESH_FAILED);
+    expect(c.listState).toBe('shown');
     fake.failNext();
     c.refreshController.callLoad();
     await flush();
-    expect([c.refreshController.loadState, c.pageNo]).toEqual(['noMore', 2]);
+    expect([c.refreshController.loadState, c.pageNo]).toEqual(['failed', 1]);
     expect(c.orderMap.get('2024-05-01')).toHaveLength(15);
-    c.refreshController.callRefresh();
-    await flush();
     c.refreshController.callLoad();
     await flush();
-    expect(fake.pages(LIST_PATH).map(([p]) => p)).toEqual([1, 1, 2, 1, 2]);
+    expect(fake.pages(LIST_PATH).map(([p]) => p)).toEqual([1, 1, 2, 2]);
     expect(c.orderMap.get('2024-05-01')).toHaveLength(30);
   });
 });
 
 describe('totals', () => {
-  it.each<[string, () => OrderRecordController, JsonValue, (string | number)[]]>([
+  it.each<[string, () => OrderRecordController, JsonValue, string[]]>([
     [
       'activation',
       () => new ActiveOrderRecordController(),
       { Amount: real(128.5), Num: 12, Count: 3 },
-      ['128.5', 12, 3],
+      ['128.5', '12', '3'],
     ],
     [
-      'activation, integer amount',
+      'activation, whole-number amount',
       () => new ActiveOrderRecordController(),
-      { Amount: 128, Num: 12, Count: 3 },
-      ['0.0', 0, 0],
+      { Amount: 120, Num: 3, Count: 2 },
+      ['120.0', '3', '2'],
     ],
     [
       'reset, integer amount',
       () => new ResetOrderRecordController(),
       { Amount: 120, Num: 2, Count: 1 },
-      ['120', 2, 1],
+      ['120', '2', '1'],
     ],
     [
       'reset, real amount',
       () => new ResetOrderRecordController(),
       { Amount: real(120.5), Num: 2, Count: 1 },
-      ['120.5', 2, 1],
+      ['120.5', '2', '1'],
     ],
     [
-      'reset, real count',
+      'a real count, on its own',
       () => new ResetOrderRecordController(),
       { Amount: 120, Num: 2, Count: real(1) },
-      ['0.0', 0, 0],
+      ['120', '2', '--'],
     ],
     [
-      'reset, amount as text',
-      () => new ResetOrderRecordController(),
+      'an amount as text, on its own',
+      () => new ActiveOrderRecordController(),
       { Amount: '120', Num: 2, Count: 1 },
-      ['0.0', 0, 0],
+      ['--', '2', '1'],
     ],
-    ['missing member', () => new ActiveOrderRecordController(), { Amount: real(1), Num: 2 }, ['0.0', 0, 0]],
-    ['no summary', () => new ActiveOrderRecordController(), null, ['0.0', 0, 0]],
+    [
+      'a missing member',
+      () => new ActiveOrderRecordController(),
+      { Amount: real(1), Num: 2 },
+      ['1.0', '2', '--'],
+    ],
+    ['no summary', () => new ActiveOrderRecordController(), null, ['--', '--', '--']],
   ])('%s', async (_, make, s, shown) => {
     summary = s;
     const c = open(make());
@@ -176,12 +183,13 @@ describe('totals', () => {
     expect(c.groups.get(LIST)).toBeUndefined();
   });
 
-  it('a failed summary leaves the head as it was', async () => {
+  it('a failed summary leaves the head as it was; before any, the head reads "--"', async () => {
     const c = open(new ActiveOrderRecordController());
+    expect(head(c)).toEqual(['--', '--', '--']);
     await c.getOrderSummary();
     net.get.mockResolvedValueOnce(Result.failure('服务繁忙', 500));
     await c.getOrderSummary();
-    expect(head(c)).toEqual(['128.5', 12, 3]);
+    expect(head(c)).toEqual(['128.5', '12', '3']);
     expect(c.groups.get(HEAD)).toBe(1);
   });
 });

@@ -3,11 +3,17 @@ import { Controller } from '../../../../platform/controller/controller';
 import { RefreshController } from '../../../../platform/widgets/refresh_controller';
 import { ScrollController } from '../../../../platform/widgets/scroll_controller';
 import { CollectionNetDecoder } from '../../../../request/collection_net_decoder';
-import { isJsonObject, isReal, type JsonValue, type Real, real } from '../../../../request/core/json';
+import {
+  intText,
+  isJsonObject,
+  isReal,
+  type JsonValue,
+  type Real,
+  real,
+} from '../../../../request/core/json';
 import { get } from '../../../../request/core/net_client';
-import { PagedLoader } from '../../../../request/paged_loader';
-
-const PAGE_SIZE = 15;
+import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
+import { valueText } from '../../../../utils/value_util';
 
 /** Redraw groups of a tab page. */
 export const HEAD = 0;
@@ -28,18 +34,22 @@ export function groupByDay(list: readonly ActiveOrderItemEntity[], into: OrderMa
 
 const isInt = (v: JsonValue | undefined): v is number => typeof v === 'number' && Number.isInteger(v);
 
+/** Shown for a total that is not known: not yet come, or not readable. */
+export const UNKNOWN = '--';
+
 /** One tab of the order records: its head of totals (group 0) and its orders by day (group 1). */
 export abstract class OrderRecordController extends Controller {
   abstract readonly status: 'active' | 'reset';
   readonly scrollController = new ScrollController();
   readonly refreshController = new RefreshController();
-  summaryAmount: number | Real = real(0);
-  summaryNum = 0;
-  summaryCount = 0;
+  /** The totals; none until the summary has come, and none for a member it did not make readable. */
+  summaryAmount: number | Real | undefined = undefined;
+  summaryNum: number | undefined = undefined;
+  summaryCount: number | undefined = undefined;
   orderMap: OrderMap = new Map();
 
-  /** Whether the summary's "Amount" has the form this tab takes. */
-  protected abstract amountFits(v: JsonValue | undefined): v is number | Real;
+  /** The summary's "Amount" as this tab keeps it, or none when it is not an amount. */
+  protected abstract readAmount(v: JsonValue | undefined): number | Real | undefined;
 
   private readonly pages = new PagedLoader(this.refreshController, (pageNo) =>
     get(
@@ -54,18 +64,38 @@ export abstract class OrderRecordController extends Controller {
     return this.pages.pageNo;
   }
 
-  loadData(): Promise<void> {
-    return this.pages.first((list) => {
-      this.orderMap = groupByDay(list);
-      this.update([LIST]);
-    });
+  /** Whether the list is waiting for its first page, shown, or failed with nothing to show. */
+  get listState() {
+    return this.pages.state;
   }
 
-  loadMoreData(): Promise<void> {
-    return this.pages.next((list) => {
-      groupByDay(list, this.orderMap);
-      this.update([LIST]);
+  /** The head's three values, "--" for each one not known. */
+  headTexts(): [string, string, string] {
+    const n = (v: number | undefined) => (v === undefined ? UNKNOWN : intText(v));
+    const a = this.summaryAmount;
+    return [a === undefined ? UNKNOWN : valueText(a), n(this.summaryNum), n(this.summaryCount)];
+  }
+
+  /** Pull-down (and the retry of a failed first page): the list from page 1 and the head with it. */
+  onRefresh(): Promise<void> {
+    void this.getOrderSummary();
+    return this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    await this.pages.first((list) => {
+      this.orderMap = groupByDay(list);
     });
+    // The loading and failed states are drawn by the list's group too.
+    this.update([LIST]);
+  }
+
+  async loadMoreData(): Promise<void> {
+    const before = this.pages.pageNo;
+    await this.pages.next((list) => {
+      groupByDay(list, this.orderMap);
+    });
+    if (this.pages.pageNo > before) this.update([LIST]);
   }
 
   async getOrderSummary(): Promise<void> {
@@ -73,14 +103,11 @@ export abstract class OrderRecordController extends Controller {
     result.when(
       (envelope) => {
         const data = envelope.data;
-        const s = isJsonObject(data) ? data.summary : undefined;
-        if (!isJsonObject(s)) return;
-        const { Amount, Num, Count } = s;
-        // Members of another type leave the head as it was.
-        if (!this.amountFits(Amount) || !isInt(Num) || !isInt(Count)) return;
-        this.summaryAmount = Amount;
-        this.summaryNum = Num;
-        this.summaryCount = Count;
+        const s = isJsonObject(data) && isJsonObject(data.summary) ? data.summary : {};
+        // Each member on its own: one the head cannot read shows "--" and takes no other with it.
+        this.summaryAmount = this.readAmount(s.Amount);
+        this.summaryNum = isInt(s.Num) ? s.Num : undefined;
+        this.summaryCount = isInt(s.Count) ? s.Count : undefined;
         this.update([HEAD]);
       },
       () => {},
@@ -91,8 +118,10 @@ export abstract class OrderRecordController extends Controller {
 export class ActiveOrderRecordController extends OrderRecordController {
   readonly status = 'active';
 
-  protected amountFits(v: JsonValue | undefined): v is Real {
-    return isReal(v);
+  /** A real, or a whole number written without a fraction: the same amount, shown as a real. */
+  protected readAmount(v: JsonValue | undefined): Real | undefined {
+    if (isReal(v)) return v;
+    return isInt(v) ? real(v) : undefined;
   }
 
   override onShown(): void {
@@ -105,8 +134,8 @@ export class ResetOrderRecordController extends OrderRecordController {
   readonly status = 'reset';
 
   /** Taken as it comes, integer or real, and shown as written. */
-  protected amountFits(v: JsonValue | undefined): v is number | Real {
-    return typeof v === 'number' || isReal(v);
+  protected readAmount(v: JsonValue | undefined): number | Real | undefined {
+    return typeof v === 'number' || isReal(v) ? v : undefined;
   }
 
   override onShown(): void {

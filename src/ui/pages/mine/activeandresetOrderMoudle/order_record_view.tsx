@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { ActiveOrderItemEntity } from '../../../../models/goodsModel/active_order_item_entity';
 import { Group, usePageController } from '../../../../platform/controller/use_page_controller';
 import { palette } from '../../../../platform/screen/palette';
+import { ListFailed, ListLoading } from '../../../../platform/widgets/list_state';
 import { GroupedRefreshList } from '../../../../platform/widgets/refresh_list';
 import { NO_PRICE, priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
@@ -18,7 +19,10 @@ import {
   ResetOrderRecordController,
 } from './order_record_controller';
 
-/** One line of bold text that shrinks in steps of 1 from 15 down to 12 while it does not fit. */
+/**
+ * One line of bold text that shrinks in steps of 1 from 15 down to 12 while it does not fit; what
+ * still does not fit ends in an ellipsis, so a cut figure never reads as another number.
+ */
 function FitText({ text }: { text: string }) {
   const el = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -29,14 +33,14 @@ function FitText({ text }: { text: string }) {
     }
   });
   return (
-    <div ref={el} className="aor-value">
+    <div ref={el} className="aor-value" title={text}>
       {text}
     </div>
   );
 }
 
 function Head({ c, labels }: { c: OrderRecordController; labels: readonly [string, string, string] }) {
-  const values = [valueText(c.summaryAmount), valueText(c.summaryNum), valueText(c.summaryCount)];
+  const values = c.headTexts();
   return (
     <div className="aor-head" data-look={c.status} data-testid="order-head">
       {labels.map((label, i) => (
@@ -84,6 +88,8 @@ export function OrderRecordCard({ order }: { order: ActiveOrderItemEntity }) {
 }
 
 function OrderList({ c, empty }: { c: OrderRecordController; empty: string }) {
+  if (c.listState === 'loading') return <ListLoading />;
+  if (c.listState === 'failed') return <ListFailed onRetry={() => c.onRefresh()} />;
   const days = [...c.orderMap.keys()];
   if (days.length === 0) return <KvEmptyViewPage text={empty} />;
   const sections = days.map((d) => c.orderMap.get(d)!);
@@ -98,9 +104,8 @@ function OrderList({ c, empty }: { c: OrderRecordController; empty: string }) {
     <GroupedRefreshList
       controller={c.refreshController}
       scrollController={c.scrollController}
-      onRefresh={() => c.loadData()}
+      onRefresh={() => c.onRefresh()}
       onLoad={() => c.loadMoreData()}
-      noMoreText="没有更多了~"
       groupCounts={sections.map((s) => s.length)}
       groupContent={headWidget}
       itemContent={(i) => itemLayout(flat[i]!)}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachController, type Controller, registry } from '../../../platform/controller/controller';
+import type { FirstPageState } from '../../../request/paged_loader';
+import {
+  GoodsCommoditedRecordController,
+  GoodsCommoditedRecordItemController,
+} from '../home/commodityGoodsMoudle/goods_commodited_record_controller';
+import { UserEarnRecordController } from '../home/userEarnMoudle/user_earn_record_controller';
+import { ActiveOrderRecordController } from '../mine/activeandresetOrderMoudle/order_record_controller';
+import { flush, PagedFake } from './paged_fake';
+
+const net = vi.hoisted(() => ({ get: vi.fn() }));
+vi.mock('../../../request/core/net_client', () => ({ get: net.get, post: vi.fn() }));
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 'active' }));
+let fake: PagedFake;
+
+beforeEach(() => {
+  fake = new PagedFake('pageSize');
+  for (const path of ['merchant/chip/list', 'merchant/order/list', 'merchant/settle/log'])
+    fake.set(path, '15', rows(20));
+  net.get.mockImplementation(fake.get);
+});
+
+afterEach(() => {
+  for (const t of [
+    GoodsCommoditedRecordController,
+    GoodsCommoditedRecordItemController,
+    UserEarnRecordController,
+    ActiveOrderRecordController,
+  ])
+    registry.delete(t as never);
+});
+
+interface Screen {
+  make: () => Controller & { loadData(): Promise<void> };
+  state: (c: never) => FirstPageState;
+  count: (c: never) => number;
+}
+
+const screens: [string, Screen][] = [
+  [
+    'goods records',
+    {
+      make: () => {
+        attachController(new GoodsCommoditedRecordItemController(), undefined);
+        return new GoodsCommoditedRecordController();
+      },
+      state: (c: GoodsCommoditedRecordController) => c.pages.state,
+      count: (c: GoodsCommoditedRecordController) => c.dataList.length,
+    } as unknown as Screen,
+  ],
+  [
+    'order records',
+    {
+      make: () => new ActiveOrderRecordController(),
+      state: (c: ActiveOrderRecordController) => c.listState,
+      count: (c: ActiveOrderRecordController) => [...c.orderMap.values()].flat().length,
+    } as unknown as Screen,
+  ],
+  [
+    'earnings',
+    {
+      make: () => new UserEarnRecordController(),
+      state: (c: UserEarnRecordController) => c.pages.state,
+      count: (c: UserEarnRecordController) => c.dataList.length,
+    } as unknown as Screen,
+  ],
+];
+
+describe.each(screens)('%s', (_, s) => {
+  it('is loading until the first answer; a failed first page is "failed" until a retry brings it', async () => {
+    const c = attachController(s.make(), undefined);
+    const release = fake.holdNext();
+    const first = c.loadData();
+    expect(s.state(c as never)).toBe('loading');
+    release(true);
+    await first;
+    expect(s.state(c as never)).toBe('failed');
+
+    const again = fake.holdNext();
+    const retry = c.loadData();
+    expect(s.state(c as never)).toBe('loading');
+    again();
+    await retry;
+    await flush();
+    expect(s.state(c as never)).toBe('shown');
+    expect(s.count(c as never)).toBe(15);
+  });
+});
+
+it('goods records: a failed first page after a tab change shows the failure, not the other tab’s records', async () => {
+  attachController(new GoodsCommoditedRecordItemController(), undefined);
+  const c = attachController(new GoodsCommoditedRecordController(), undefined);
+  await c.loadData();
+  expect(c.pages.state).toBe('shown');
+  fake.failNext();
+  c.changeTab(1);
+  await flush();
+  expect(c.pages.state).toBe('failed');
+  // a failed refresh of the same tab keeps its records
+  await c.loadData();
+  fake.failNext();
+  await c.loadData();
+  expect(c.pages.state).toBe('shown');
+});
