@@ -49,7 +49,7 @@ export function GoodsTagWidget({ tags, width = 170 }: GoodsTagWidgetProps) {
             height: 15,
             boxSizing: 'border-box',
             padding: `0 ${sw(4)}`,
-            border: '1px solid #C9A974',
+            border: `1px solid ${palette.tagBorder}`,
             borderRadius: sr(2),
             color: palette.gold,
             fontSize: 9,

@@ -1,6 +1,6 @@
 import { navigator } from '../platform/navigation/navigator';
-import { palette } from '../platform/screen/palette';
 import { img } from './units';
+import './tz_app_bar.css';
 
 export interface TZAppBarProps {
   title: string;
@@ -10,45 +10,12 @@ export interface TZAppBarProps {
 export function TZAppBar({ title }: TZAppBarProps) {
   const back = () => navigator.back();
   return (
-    <header
-      style={{
-        background: palette.white,
-        color: palette.title,
-        paddingTop: 'env(safe-area-inset-top)',
-        flex: 'none',
-      }}
-    >
-      <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={back}
-          style={{
-            all: 'unset',
-            cursor: 'pointer',
-            width: 36,
-            height: 50,
-            boxSizing: 'border-box',
-            paddingLeft: 20,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <img src={img('ic_black_back')} alt="" width={10} height={16} style={{ display: 'block' }} />
+    <header className="appbar">
+      <div className="appbar-row">
+        <button type="button" className="appbar-back" aria-label="返回" onClick={back}>
+          <img src={img('ic_black_back')} alt="" />
         </button>
-        <h1
-          onClick={back}
-          style={{
-            margin: 0,
-            fontSize: 20,
-            fontWeight: 'bold',
-            color: palette.title,
-            cursor: 'pointer',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <h1 className="appbar-title" onClick={back}>
           {title}
         </h1>
       </div>

@@ -9,6 +9,7 @@ import { until } from '../platform/screen/test_support';
 import { showTextNoticeDialog } from './dialogCompoents/text_notice_dialog';
 import { LoginPage } from './pages/userAuth/login_view';
 import { KvDashLine } from './widgets/kv_dashLine_view';
+import '../platform/screen/theme.css';
 
 let root: Root;
 let box: HTMLDivElement;

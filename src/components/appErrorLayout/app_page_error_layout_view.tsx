@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { navigator } from '../../platform/navigation/navigator';
-import { palette } from '../../platform/screen/palette';
+import './app_page_error_layout.css';
 
 const pages = [
   { picture: 'assets/images/ic_nonet_empty.png', text: '暂无网络连接，请检查' },
@@ -22,47 +22,17 @@ export function preloadErrorPictures(): void {
 export function AppPageErrorLayout({ errorType }: { errorType: number }) {
   const page = pages[errorType === 0 ? 0 : 1];
   return (
-    <div
-      data-testid="app-page-error"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: palette.errorGrey,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
-      <div
-        style={{
-          height: 50,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          background: palette.errorGrey,
-        }}
-      >
-        <button
-          aria-label="返回"
-          onClick={() => navigator.back()}
-          style={{
-            width: 50,
-            height: 50,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            cursor: 'pointer',
-          }}
-        >
+    <div data-testid="app-page-error" className="page-error">
+      <div className="page-error-bar">
+        <button type="button" className="page-error-back" aria-label="返回" onClick={() => navigator.back()}>
           <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true">
-            <path d="M9 1 2 8l7 7" fill="none" stroke="#000" strokeWidth="2" />
+            <path d="M9 1 2 8l7 7" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>
         </button>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120 }}>
-        <img src={page.picture} alt="" style={{ width: 200, height: 173, objectFit: 'cover' }} />
-        <div style={{ height: 10 }} />
-        <span style={{ color: palette.hint, fontSize: 13 }}>{page.text}</span>
+      <div className="page-error-body">
+        <img className="page-error-picture" src={page.picture} alt="" />
+        <span className="page-error-text">{page.text}</span>
       </div>
     </div>
   );

@@ -29,6 +29,10 @@ export const palette = {
   /** Fields and boxes on white. */
   fieldGrey: '#F5F5F7',
   divider: '#EBEBF0',
+  /** The line under a sign-in field. */
+  fieldLine: '#E6E6EB',
+  /** Hints inside empty fields. */
+  placeholder: '#BFBFC7',
   /** Short separators inside a row. */
   separator: '#DCDCE2',
   /** Borders of outlined buttons. */
@@ -49,6 +53,31 @@ export const palette = {
   scanGreen: '#3FAE82',
   /** Dimmed background behind dialogs. */
   scrim: 'rgba(0, 0, 0, 0.54)',
+  /** The light dimming behind the loading overlay, and its box. */
+  loadingScrim: 'rgba(0, 0, 0, 0.2)',
+  loadingBox: 'rgba(255, 255, 255, 0.9)',
+  /** The grey of the pull-to-refresh spinner's spokes. */
+  spinner: '#8E8E93',
+  /** Home: the warm page behind the dashboard, the id tag's text, the income card's lighter end. */
+  homeBg: '#F8F4EF',
+  idText: '#8C6A3F',
+  brandSoft: '#CF625C',
+  /** Texts and lines over the brand red. */
+  onBrandLine: 'rgba(255, 255, 255, 0.35)',
+  onBrandLabel: 'rgba(255, 255, 255, 0.8)',
+  /** The top ends of the sheets' gradients: the NFC sheet's grey, the correction sheet's pink. */
+  sheetGrey: '#F1F1F4',
+  sheetPink: '#FBE9E8',
+  /** The cashier's page and the payment result's. */
+  cashierBg: '#F9F9FB',
+  resultBg: '#F6F5F3',
+  /** Soft shadows of cards and bars, and the brand-red glow of the merchant card. */
+  shadow: 'rgba(0, 0, 0, 0.06)',
+  shadowLight: 'rgba(0, 0, 0, 0.04)',
+  brandShadow: 'rgba(189, 78, 73, 0.3)',
+  brandGlow: 'rgba(189, 78, 73, 0.08)',
+  /** The border of a goods tag. */
+  tagBorder: '#C9A974',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

@@ -1,12 +1,15 @@
 import { showDialog } from '../../platform/overlay/dialogs';
 import { palette } from '../../platform/screen/palette';
+import './text_notice_dialog.css';
 
 export interface TextNoticeDialogProps {
   title: string;
   content: string;
   cancelText: string;
   confirmText: string;
+  /** The confirm button's colour, the brand red unless given. */
   confirmColor?: string;
+  /** The content's colour, grey unless given. */
   contentColor?: string;
   /** Closes the dialog: true by confirm, false by cancel. */
   close: (result: boolean) => void;
@@ -18,78 +21,32 @@ export function TextNoticeDialog({
   content,
   cancelText,
   confirmText,
-  confirmColor = palette.brand,
-  contentColor = palette.grey,
+  confirmColor,
+  contentColor,
   close,
 }: TextNoticeDialogProps) {
-  const button = {
-    all: 'unset',
-    boxSizing: 'border-box',
-    width: 112,
-    height: 34,
-    borderRadius: 17,
-    fontSize: 14,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  } as const;
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label={title}
       data-testid="text-notice-dialog"
-      style={{
-        boxSizing: 'border-box',
-        margin: '0 20px',
-        width: 'calc(100% - 40px)',
-        maxHeight: content === '' ? 130 : 161,
-        background: palette.white,
-        borderRadius: 16,
-        padding: '20px 20px 15px',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      className="notice-dialog"
+      data-empty={content === '' ? '' : undefined}
     >
-      <div
-        style={{ color: palette.black, fontWeight: 'bold', fontSize: 15, textAlign: 'left', flex: 'none' }}
-      >
-        {title}
-      </div>
-      <div style={{ height: 7, flex: 'none' }} />
-      <div
-        style={{
-          color: contentColor,
-          fontSize: 11,
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflow: 'hidden',
-          textAlign: 'left',
-        }}
-      >
+      <div className="notice-title">{title}</div>
+      <div className="notice-content" style={contentColor ? { color: contentColor } : undefined}>
         {content}
       </div>
-      <div style={{ height: 20, flex: 'none' }} />
-      <div style={{ height: 34, display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
-        <button
-          type="button"
-          onClick={() => close(false)}
-          style={{
-            ...button,
-            background: palette.white,
-            border: `1px solid ${palette.outline}`,
-            color: palette.textMid,
-          }}
-        >
+      <div className="notice-buttons">
+        <button type="button" className="notice-button notice-cancel" onClick={() => close(false)}>
           {cancelText}
         </button>
-        <div style={{ width: 8 }} />
         <button
           type="button"
+          className="notice-button notice-confirm"
+          style={confirmColor ? { background: confirmColor } : undefined}
           onClick={() => close(true)}
-          style={{ ...button, background: confirmColor, color: palette.white }}
         >
           {confirmText}
         </button>

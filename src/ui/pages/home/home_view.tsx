@@ -132,7 +132,7 @@ function GoodsOverview({ c }: { c: HomeController }) {
           >
             <span className="home-goods-label">
               {cell.label}
-              <img className={cell.icon} src={img(cell.icon)} alt="" />
+              <img className="home-goods-icon" data-icon={cell.icon} src={img(cell.icon)} alt="" />
             </span>
             <FitText className="home-goods-figure" text={cell.text} testId={`figure-${cell.id}`} />
           </button>

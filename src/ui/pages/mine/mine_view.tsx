@@ -8,13 +8,13 @@ import './mine.css';
 function MerchantCard({ c }: { c: MineController }) {
   return (
     <div className="mine-card" data-testid="merchant-card">
-      <span className="mine-card__mobile mine-bar">{c.mobileText}</span>
+      <span className="mine-card-mobile mine-bar">{c.mobileText}</span>
       {/* Until the stored record is read the card shows no id tag. */}
       {c.idText !== '' && (
-        <button type="button" className="mine-card__id" aria-label="复制ID" onClick={() => c.copyId()}>
-          <img className="mine-card__idicon" src={img('ic_mine_idicon')} alt="" />
+        <button type="button" className="mine-card-id" aria-label="复制ID" onClick={() => c.copyId()}>
+          <img className="mine-card-idicon" src={img('ic_mine_idicon')} alt="" />
           <span>：{c.idText}</span>
-          <img className="mine-card__copy" src={img('ic_mine_copy')} alt="" />
+          <img className="mine-card-copy" src={img('ic_mine_copy')} alt="" />
         </button>
       )}
     </div>
@@ -33,10 +33,10 @@ export function MinePage() {
   return (
     <div className="mine-page" data-testid="mine-page">
       <div className="mine-top">
-        <img className="mine-top__bg" src={img('ic_login_topbg')} alt="" />
+        <img className="mine-top-bg" src={img('ic_login_topbg')} alt="" />
         <button
           type="button"
-          className="mine-top__setting"
+          className="mine-top-setting"
           aria-label="设置"
           onClick={() => void c.openSettings()}
         >
@@ -45,22 +45,22 @@ export function MinePage() {
         <Group ctrl={c} id={0}>
           {() => <MerchantCard c={c} />}
         </Group>
-        <div className="mine-top__avatar">
-          <img className="mine-top__face" src={img('ic_home_defaulticon')} alt="" />
-          <img className="mine-top__badge" src={img('ic_mine_businessicon')} alt="" />
+        <div className="mine-top-avatar">
+          <img className="mine-top-face" src={img('ic_home_defaulticon')} alt="" />
+          <img className="mine-top-badge" src={img('ic_mine_businessicon')} alt="" />
         </div>
       </div>
       <div className="mine-list">
         <div className="mine-orders">
-          <img className="mine-orders__bg" src={img('ic_mine_order_bg')} alt="" />
-          <span className="mine-orders__title mine-bar">订单/权益</span>
-          <div className="mine-orders__row">
+          <img className="mine-orders-bg" src={img('ic_mine_order_bg')} alt="" />
+          <span className="mine-orders-title mine-bar">订单/权益</span>
+          <div className="mine-orders-row">
             {ENTRIES.map((e) => (
               <button key={e.label} type="button" className="mine-entry" onClick={() => void e.open(c)}>
-                <img className="mine-entry__icon" src={img(e.icon)} alt="" />
+                <img className="mine-entry-icon" src={img(e.icon)} alt="" />
                 <span>{e.label}</span>
                 {e.icon === 'ic_mine_zanicon' && (
-                  <img className="mine-entry__badge" src={img('ic_mine_zanbadge')} alt="" />
+                  <img className="mine-entry-badge" src={img('ic_mine_zanbadge')} alt="" />
                 )}
               </button>
             ))}

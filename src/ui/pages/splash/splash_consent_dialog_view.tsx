@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
-import { sh, ssp, sw } from '../../../components/units';
-import { palette } from '../../../platform/screen/palette';
+import './splash.css';
 
 export interface SplashConsentDialogProps {
   onAgree: () => void;
@@ -9,8 +7,6 @@ export interface SplashConsentDialogProps {
   onUserAgreement?: () => void;
 }
 
-const link: CSSProperties = { all: 'unset', color: palette.brand, fontWeight: 'bold', cursor: 'pointer' };
-const point: CSSProperties = { margin: `${sh(8)} 0 0`, whiteSpace: 'pre-wrap' };
 const INDENT = '    ';
 
 /** The first-start privacy statement; only its two buttons close it. */
@@ -20,112 +16,55 @@ export function SplashConsentDialog({
   onPrivacy,
   onUserAgreement,
 }: SplashConsentDialogProps) {
-  const button: CSSProperties = {
-    all: 'unset',
-    flex: 1,
-    height: 50,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: ssp(15),
-    cursor: 'pointer',
-  };
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label="隐私声明"
       data-testid="consent-dialog"
-      style={{
-        // The app's screen, not the window: in the simulator the two differ.
-        width: `calc(375 * var(--w, 1px) - 75px)`,
-        background: palette.white,
-        borderRadius: 6,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className="consent-dialog"
     >
-      <div
-        style={{
-          height: 55,
-          background: palette.fieldGrey,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 'bold',
-          fontSize: ssp(17),
-          color: palette.title,
-          flex: 'none',
-        }}
-      >
-        隐私声明
-      </div>
-      <div
-        data-testid="consent-body"
-        style={{
-          alignSelf: 'center',
-          width: `calc(375 * var(--w, 1px) - 105px)`,
-          height: sh(300),
-          overflowY: 'auto',
-          padding: `${sh(12)} 0`,
-          boxSizing: 'border-box',
-          fontSize: ssp(13),
-          lineHeight: 1.6,
-          color: palette.textMid,
-        }}
-      >
-        <p style={{ margin: 0, color: palette.textDark, fontWeight: 'bold' }}>
+      <div className="consent-title">隐私声明</div>
+      <div data-testid="consent-body" className="consent-body">
+        <p className="consent-lead">
           请您了解，您需要成为Zantico商家版用户后方可使用本软件的功能（您可参考
-          <button type="button" style={link} onClick={onUserAgreement}>
+          <button type="button" className="consent-link" onClick={onUserAgreement}>
             《Zantico商家版用户协议》
           </button>
           )。为便于您更直观了解我们如何保护您的个人信息，现提供《Zantico商家版隐私权政策（简要版）》。
         </p>
-        <p style={point}>
+        <p className="consent-point">
           {INDENT}
           1、为提供服务收集使用的个人信息：为完成账号注册与登录，我们会收集您的账号、密码和手机号码；为完成下单，我们会收集订单中的商品、下单时间和支付信息；为完成配送，我们会收集收货人的姓名、收货地址和手机号码；为提供客户服务，我们会使用您的账号、订单和联系方式；为保障交易与账号安全、进行风险控制，我们会收集设备信息（设备名称、设备型号、MAC地址、设备识别码、操作系统和应用版本、语言设置、分辨率、运营商网络标识）、日志信息和订单信息。
         </p>
-        <p style={point}>
+        <p className="consent-point">
           {INDENT}
           2、为提供服务申请使用的权限：为实现相应功能，我们可能会向您申请相机、相册、麦克风、电话和剪切板权限，您可以拒绝，拒绝后相应功能将无法使用。
         </p>
-        <p style={point}>
+        <p className="consent-point">
           {INDENT}
           3、与第三方共享的个人信息：为向您提供商品浏览和交易服务，我们会在法律法规和本软件隐私权政策允许的范围内，与第三方共享您的个人信息。
         </p>
-        <p style={point}>
+        <p className="consent-point">
           {INDENT}
           4、用户个人信息权益保障：您可以通过注销账号，或通过本软件中的其他提示撤回您的授权同意。
         </p>
       </div>
-      <div style={{ height: 1, background: palette.divider, margin: '0 23px', flex: 'none' }} />
-      <p
-        style={{
-          margin: 0,
-          padding: `${sh(10)} ${sw(18)}`,
-          fontSize: ssp(12),
-          lineHeight: 1.6,
-          color: palette.textLight,
-        }}
-      >
+      <div className="consent-rule" data-inset="" />
+      <p className="consent-more">
         关于您个人信息更详细的内容，详见
-        <button type="button" style={link} onClick={onPrivacy}>
+        <button type="button" className="consent-link" onClick={onPrivacy}>
           《隐私权政策》
         </button>
         全文，请您认真阅读并充分理解。我们会不断完善技术和安全管理，保护您的个人信息。
       </p>
-      <div style={{ height: 1, background: palette.divider, flex: 'none' }} />
-      <div style={{ display: 'flex', height: 50, flex: 'none' }}>
-        <button type="button" style={{ ...button, color: palette.textLight }} onClick={onDisagree}>
+      <div className="consent-rule" />
+      <div className="consent-buttons">
+        <button type="button" className="consent-button" onClick={onDisagree}>
           不同意
         </button>
-        <div style={{ width: 1, background: palette.divider }} />
-        <button
-          type="button"
-          style={{ ...button, color: palette.brand, fontWeight: 'bold' }}
-          onClick={onAgree}
-        >
+        <div className="consent-split" />
+        <button type="button" className="consent-button" data-primary="" onClick={onAgree}>
           同意
         </button>
       </div>

@@ -54,7 +54,7 @@ const Item = observer(function Item({
         src={Utils.getImgPath(entry.choosed ? 'ic_scanresult_choose' : 'ic_scanresult_unchoose')}
         alt=""
       />
-      <div className={`scan-item-box${index === 0 ? ' first' : ''}`}>
+      <div className="scan-item-box" data-first={index === 0 || undefined}>
         <div className="scan-item-row">
           <NetworkImage src={goods?.cover_url} className="scan-item-pic" />
           <div className="scan-item-col">
@@ -169,7 +169,8 @@ const Body = observer(function Body({ c }: { c: ScanResultController }) {
           </div>
           <button
             type="button"
-            className={`scan-go${enabled ? ' on' : ''}`}
+            className="scan-go"
+            data-on={enabled || undefined}
             data-testid="scan-go"
             aria-disabled={!enabled}
             onClick={() => void c.onBottomTap()}

@@ -11,10 +11,10 @@ export const AboutUsPage = observer(function AboutUsPage() {
   return (
     <div className="about-page" data-testid="about-page">
       <TZAppBar title="关于App" />
-      <div className="about-page__column">
-        <img className="about-page__logo" src={img('ic_login_toplogo')} alt="" />
-        <div className="about-page__name">Zantico商家版</div>
-        <div className="about-page__version" data-testid="about-version">
+      <div className="about-page-column">
+        <img className="about-page-logo" src={img('ic_login_toplogo')} alt="" />
+        <div className="about-page-name">Zantico商家版</div>
+        <div className="about-page-version" data-testid="about-version">
           Version {c.version}
         </div>
       </div>

@@ -6,11 +6,11 @@ import './nfc_identifition_transition.css';
 export function HowUseWinechipSheet({ close }: { close: () => void }) {
   return (
     <div className="nfc-help" data-testid="chip-help-sheet">
-      <div className="nfc-help__title">如何识别芯片？</div>
-      <div className="nfc-help__picture">
+      <div className="nfc-help-title">如何识别芯片？</div>
+      <div className="nfc-help-picture">
         <NetworkImage src={settings.images.chipHelp} fit="contain" />
       </div>
-      <button type="button" className="nfc-help__ok" onClick={close}>
+      <button type="button" className="nfc-help-ok" onClick={close}>
         我知道了
       </button>
     </div>

@@ -21,8 +21,8 @@ const LINES: Record<number, [string, string] | undefined> = {
 function HelpLink() {
   return (
     <>
-      <img className="nfc-scan__qus" src={img('ic_chipsacn_qus')} alt="" />
-      <span className="nfc-scan__help">帮助</span>
+      <img className="nfc-scan-qus" src={img('ic_chipsacn_qus')} alt="" />
+      <span className="nfc-scan-help">帮助</span>
     </>
   );
 }
@@ -55,9 +55,9 @@ const RoundButton = observer(function RoundButton({
 const UnOpenNfcWidget = observer(function UnOpenNfcWidget({ c }: { c: NfcIdentifitionTransitionController }) {
   return (
     <div className="nfc-scan" data-testid="nfc-off-view">
-      <div className="nfc-scan__title">您未开启NFC，请开启后再识别</div>
-      <img className="nfc-scan__line" src={img('ic_chipsacn_line')} alt="" />
-      <button type="button" className="nfc-scan__tip" onClick={() => void c.openNfcHelp()}>
+      <div className="nfc-scan-title">您未开启NFC，请开启后再识别</div>
+      <img className="nfc-scan-line" src={img('ic_chipsacn_line')} alt="" />
+      <button type="button" className="nfc-scan-tip" onClick={() => void c.openNfcHelp()}>
         <span>请前往设置开启NFC权限</span>
         <HelpLink />
       </button>
@@ -75,13 +75,13 @@ const ScaningSituationWidget = observer(function ScaningSituationWidget({
   const ended = c.scanState !== SCAN_READING;
   return (
     <div className="nfc-scan" data-testid="nfc-scan-view" data-state={c.scanState}>
-      <div className="nfc-scan__title" data-testid="nfc-scan-title">
+      <div className="nfc-scan-title" data-testid="nfc-scan-title">
         {title}
       </div>
-      <img className="nfc-scan__line" src={img('ic_chipsacn_line')} alt="" />
+      <img className="nfc-scan-line" src={img('ic_chipsacn_line')} alt="" />
       <button
         type="button"
-        className="nfc-scan__tip"
+        className="nfc-scan-tip"
         data-testid="nfc-help-row"
         onClick={() => c.onHelpTap()}
         tabIndex={ended ? 0 : -1}
@@ -99,17 +99,17 @@ export const NfcIdentifitionTransitionPage = observer(function NfcIdentifitionTr
   const c = usePageController(() => new NfcIdentifitionTransitionController());
   return (
     <div className="nfc-page" data-testid="nfc-identification-page">
-      <img className="nfc-page__bg" src={img('ic_chipscan_bg')} alt="" />
-      <div className="nfc-page__content">
-        <button type="button" className="nfc-page__back" aria-label="返回" onClick={() => navigator.back()}>
+      <img className="nfc-page-bg" src={img('ic_chipscan_bg')} alt="" />
+      <div className="nfc-page-content">
+        <button type="button" className="nfc-page-back" aria-label="返回" onClick={() => navigator.back()}>
           <img src={img('ic_chipactive_back')} alt="" />
         </button>
-        <LottiePlayer className="nfc-page__radar" src="assets/lotties/chip_radar.json" />
-        <div className="nfc-page__space" />
+        <LottiePlayer className="nfc-page-radar" src="assets/lotties/chip_radar.json" />
+        <div className="nfc-page-space" />
         {c.scanState === SCAN_FAILED ? (
-          <img className="nfc-page__result" src={img('ic_chipscan_resultbg')} alt="" />
+          <img className="nfc-page-result" src={img('ic_chipscan_resultbg')} alt="" />
         ) : (
-          <LottiePlayer className="nfc-page__result-anim" src="assets/lotties/chipscan_resultbg.json" />
+          <LottiePlayer className="nfc-page-result-anim" src="assets/lotties/chipscan_resultbg.json" />
         )}
         {c.nfcEnabled ? <ScaningSituationWidget c={c} /> : <UnOpenNfcWidget c={c} />}
       </div>

@@ -10,18 +10,18 @@ export function SettingPage() {
   return (
     <div className="setting-page" data-testid="setting-page">
       <TZAppBar title="设置" />
-      <div className="setting-page__list">
+      <div className="setting-page-list">
         {c.items.map((title, i) => (
           <Fragment key={title}>
-            {i > 0 && <div className="setting-page__line" />}
-            <button type="button" className="setting-page__row" onClick={() => void c.onItemTap(i)}>
+            {i > 0 && <div className="setting-page-line" />}
+            <button type="button" className="setting-page-row" onClick={() => void c.onItemTap(i)}>
               <span>{title}</span>
-              <span className="setting-page__arrow" aria-hidden="true" />
+              <span className="setting-page-arrow" aria-hidden="true" />
             </button>
           </Fragment>
         ))}
       </div>
-      <button type="button" className="setting-page__signout" onClick={() => void c.signOut()}>
+      <button type="button" className="setting-page-signout" onClick={() => void c.signOut()}>
         退出登录
       </button>
     </div>

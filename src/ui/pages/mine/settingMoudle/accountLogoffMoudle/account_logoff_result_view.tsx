@@ -11,16 +11,16 @@ export function AccountLogoffResultPage() {
   useBackClaim(() => true);
   return (
     <div className="logoff-result" data-testid="account-logoff-result-page">
-      <div className="logoff-result__top">
-        <img className="logoff-result__bg" src={img('ic_logoff_topbg')} alt="" />
-        <div className="logoff-result__column">
-          <div className="logoff-result__heading">注销结果</div>
-          <img className="logoff-result__icon" src={img('ic_logoff_topicon')} alt="" />
-          <div className="logoff-result__done">账号注销成功！</div>
-          <div className="logoff-result__bye">期待再次与您合作</div>
+      <div className="logoff-result-top">
+        <img className="logoff-result-bg" src={img('ic_logoff_topbg')} alt="" />
+        <div className="logoff-result-column">
+          <div className="logoff-result-heading">注销结果</div>
+          <img className="logoff-result-icon" src={img('ic_logoff_topicon')} alt="" />
+          <div className="logoff-result-done">账号注销成功！</div>
+          <div className="logoff-result-bye">期待再次与您合作</div>
         </div>
       </div>
-      <button type="button" className="logoff-result__finish" onClick={() => c.done()}>
+      <button type="button" className="logoff-result-finish" onClick={() => c.done()}>
         完成
       </button>
     </div>

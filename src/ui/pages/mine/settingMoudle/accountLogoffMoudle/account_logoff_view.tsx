@@ -20,27 +20,27 @@ export const AccountLogoffPage = observer(function AccountLogoffPage() {
   return (
     <div className="logoff-page" data-testid="account-logoff-page">
       <TZAppBar title="注销账号" />
-      <div className="logoff-page__list">
-        <div className="logoff-page__block">
+      <div className="logoff-page-list">
+        <div className="logoff-page-block">
           <div className="logoff-notice">
-            <div className="logoff-notice__head">
+            <div className="logoff-notice-head">
               <img src={img('ic_logoff_icon')} alt="" />
               <span>注销说明</span>
             </div>
-            <div className="logoff-notice__text">{CONDITIONS}</div>
+            <div className="logoff-notice-text">{CONDITIONS}</div>
           </div>
           <div className="logoff-agree">
             <button
               type="button"
               aria-pressed={c.agreed}
               aria-label="我已经阅读并同意"
-              className="logoff-agree__tick"
+              className="logoff-agree-tick"
               onClick={() => c.toggleAgreed()}
             >
               <img src={c.agreed ? Utils.getImgPath('ic_logoffchoose') : img('ic_logoffunchoose')} alt="" />
             </button>
-            <span className="logoff-agree__text">我已经阅读并同意</span>
-            <button type="button" className="logoff-agree__link" onClick={() => void c.openLogoffNotice()}>
+            <span className="logoff-agree-text">我已经阅读并同意</span>
+            <button type="button" className="logoff-agree-link" onClick={() => void c.openLogoffNotice()}>
               《账户注销须知》
             </button>
           </div>

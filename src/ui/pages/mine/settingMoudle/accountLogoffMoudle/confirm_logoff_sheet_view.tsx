@@ -6,15 +6,15 @@ import './account_logoff.css';
 export function ConfirmLogoffSheet({ close }: { close: (result?: boolean) => void }) {
   return (
     <div className="logoff-sheet" data-testid="confirm-logoff-sheet">
-      <button type="button" className="logoff-sheet__close" aria-label="关闭" onClick={() => close()}>
+      <button type="button" className="logoff-sheet-close" aria-label="关闭" onClick={() => close()}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
-      <div className="logoff-sheet__title">确认「注销账号」吗？</div>
-      <div className="logoff-sheet__buttons">
-        <button type="button" className="logoff-sheet__later" onClick={() => close()}>
+      <div className="logoff-sheet-title">确认「注销账号」吗？</div>
+      <div className="logoff-sheet-buttons">
+        <button type="button" className="logoff-sheet-later" onClick={() => close()}>
           我再想想
         </button>
-        <button type="button" className="logoff-sheet__confirm" onClick={() => close(true)}>
+        <button type="button" className="logoff-sheet-confirm" onClick={() => close(true)}>
           确认
         </button>
       </div>
