@@ -167,6 +167,7 @@ describe('SpUtil and the session', () => {
     Utils.removeLocalPerferance();
     await Promise.resolve();
     expect([...h.dev.state.store.keys()]).toEqual(['key_accept_terms']);
+    expect(h.dev.state.webDataCleared).toBe(1);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/LoginPage']);
   });
 });

@@ -53,6 +53,10 @@ export class Utils {
   static removeLocalPerferance(): void {
     void SpUtil.remove('key_token');
     void SpUtil.remove('key_user');
+    // Cookies and web storage of the pages and requests are no part of what the app keeps.
+    void device()
+      .webView.clearData()
+      .catch(() => undefined);
     void navigator.offAllNamed('/LoginPage');
   }
 

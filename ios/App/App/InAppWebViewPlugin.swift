@@ -3,8 +3,8 @@ import UIKit
 import WebKit
 
 /// A web view laid over a box of the app's own screen (under the app's bar). It reports loading,
-/// progress and title, shows each top-level navigation to the app before it happens, and lets
-/// pages of the configured origins, and only those, call the app's named handlers.
+/// progress and title, decides each navigation itself, and lets pages of the configured origins,
+/// and only those, call the app's named handlers and hand a call or a payment link to the app.
 @objc(InAppWebViewPlugin)
 public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "InAppWebViewPlugin"
@@ -14,10 +14,10 @@ public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "setBounds", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "canGoBack", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "goBack", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "decide", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "answer", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "setHandlers", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "close", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "close", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "clearData", returnType: CAPPluginReturnPromise)
     ]
 
     private var pages: [String: InAppPage] = [:]
@@ -65,14 +65,6 @@ public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    @objc func decide(_ call: CAPPluginCall) {
-        onPage(call) { page in
-            let handler = page.decisions.removeValue(forKey: call.getString("requestId") ?? "")
-            handler?(call.getString("decision") == "allow" ? .allow : .cancel)
-            call.resolve()
-        }
-    }
-
     @objc func answer(_ call: CAPPluginCall) {
         onPage(call) { page in
             let reply = page.replies.removeValue(forKey: call.getString("callId") ?? "")
@@ -95,6 +87,19 @@ public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
             page.close()
             call.resolve()
         }
+    }
+
+    /// Each page has its own data store, gone with the page. NativeHttp's session keeps cookies
+    /// in memory for the app's life: they go when the session ends.
+    @objc func clearData(_ call: CAPPluginCall) {
+        NativeHttpPlugin.session.reset { call.resolve() }
+    }
+
+    /// The page's content process ended (a crash, or the system took its memory): the page closes.
+    func gone(_ page: InAppPage) {
+        guard pages.removeValue(forKey: page.id) != nil else { return }
+        page.close()
+        emit(page.id, "gone", [:])
     }
 
     private func onPage(_ call: CAPPluginCall, _ action: @escaping (InAppPage) -> Void) {
@@ -129,6 +134,11 @@ final class WeakBridgeHandler: NSObject, WKScriptMessageHandlerWithReply {
 }
 
 final class InAppPage: NSObject, WKNavigationDelegate, WKUIDelegate {
+    /// Schemes the web view follows itself; it never follows any other.
+    static let followed: Set<String> = ["http", "https", "file", "chrome", "data", "javascript", "about"]
+    /// Other apps' schemes a trusted page may hand to the app, which asks the system.
+    static let launched: Set<String> = ["tel", "alipays"]
+
     private static let bridgeScript = """
     (function(){if(window.appBridge)return;window.appBridge={callHandler:function(name){
     var args=Array.prototype.slice.call(arguments,1);
@@ -141,9 +151,11 @@ final class InAppPage: NSObject, WKNavigationDelegate, WKUIDelegate {
     var handlers: Set<String> = []
     weak var plugin: InAppWebViewPlugin?
     let webView: WKWebView
-    var decisions: [String: (WKNavigationActionPolicy) -> Void] = [:]
     var replies: [String: (Any?, String?) -> Void] = [:]
     private var seq = 0
+    /// A navigation has started and not yet committed: whatever it leads to, a server's redirect
+    /// included, is no committed page's own.
+    private var provisional = false
     private var watches: [NSKeyValueObservation] = []
 
     init(id: String, trusted: Set<String>, plugin: InAppWebViewPlugin) {
@@ -203,8 +215,6 @@ final class InAppPage: NSObject, WKNavigationDelegate, WKUIDelegate {
 
     func close() {
         watches.removeAll()
-        for handler in decisions.values { handler(.cancel) }
-        decisions.removeAll()
         for reply in replies.values { reply(nil, nil) }
         replies.removeAll()
         webView.configuration.userContentController.removeAllScriptMessageHandlers()
@@ -228,21 +238,40 @@ final class InAppPage: NSObject, WKNavigationDelegate, WKUIDelegate {
         ])
     }
 
+    // Decided here and now: a page's own navigation goes on as the page made it.
     func webView(_ webView: WKWebView, decidePolicyFor action: WKNavigationAction,
                  decisionHandler: @escaping (WKNavigationActionPolicy) -> Void) {
-        // Frames inside the page, and requests for a new window (which show nothing), go on unasked.
-        guard action.targetFrame?.isMainFrame == true, let url = action.request.url else {
+        let url = action.request.url
+        let scheme = url?.scheme?.lowercased() ?? ""
+        if Self.followed.contains(scheme) {
             decisionHandler(.allow)
             return
         }
-        seq += 1
-        let requestId = "\(id)-n\(seq)"
-        decisions[requestId] = decisionHandler
-        plugin?.emit(id, "shouldOverride", ["requestId": requestId, "url": url.absoluteString])
+        decisionHandler(.cancel)
+        // Another app's address is never loaded here. The app hears of it only from the top page
+        // of a trusted origin, with no navigation under way (a server's redirect, whose sender may
+        // be anyone, arrives while one is).
+        guard let target = url, Self.launched.contains(scheme), !provisional,
+              action.targetFrame?.isMainFrame ?? true, action.sourceFrame.isMainFrame,
+              let page = webView.url, let from = Self.origin(of: page.absoluteString), trusted.contains(from) else { return }
+        plugin?.emit(id, "external", ["url": target.absoluteString, "origin": from])
     }
 
     func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
+        provisional = true
         plugin?.emit(id, "loadStart", ["url": webView.url?.absoluteString ?? ""])
+    }
+
+    func webView(_ webView: WKWebView, didCommit navigation: WKNavigation!) {
+        provisional = false
+    }
+
+    func webView(_ webView: WKWebView, didFailProvisionalNavigation navigation: WKNavigation!, withError error: Error) {
+        provisional = false
+    }
+
+    func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {
+        plugin?.gone(self)
     }
 
     func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {

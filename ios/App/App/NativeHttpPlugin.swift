@@ -14,6 +14,8 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin {
     ]
 
     private static let defaultTimeoutMs = 30000.0
+    /// One session for the app's life: connections are kept and reused, HTTP/2 multiplexed.
+    static let session = NativeHttpSession()
 
     @objc func request(_ call: CAPPluginCall) {
         guard let text = call.getString("url"), let url = URL(string: text),
@@ -32,15 +34,79 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         if let body = call.getString("body") { request.httpBody = Data(body.utf8) }
         let exchange = NativeHttpExchange(call: call, base64: call.getString("as") == "base64",
                                 limit: call.getInt("maxBytes").map(Int64.init))
-        let queue = OperationQueue()
-        queue.maxConcurrentOperationCount = 1
-        let session = URLSession(configuration: .ephemeral, delegate: exchange, delegateQueue: queue)
-        session.dataTask(with: request).resume()
-        session.finishTasksAndInvalidate()
+        NativeHttpPlugin.session.start(request, exchange)
     }
 }
 
-final class NativeHttpExchange: NSObject, URLSessionDataDelegate {
+/// The app's one URLSession (ephemeral: nothing on disk) and its delegate, which hands each task's
+/// events to that task's exchange. Everything here runs on the session's serial delegate queue.
+final class NativeHttpSession: NSObject, URLSessionDataDelegate {
+    private let queue: OperationQueue = {
+        let q = OperationQueue()
+        q.maxConcurrentOperationCount = 1
+        return q
+    }()
+    private var exchanges: [Int: NativeHttpExchange] = [:]
+    private lazy var session: URLSession = {
+        let config = URLSessionConfiguration.ephemeral
+        config.urlCache = nil
+        config.requestCachePolicy = .reloadIgnoringLocalCacheData
+        // The session lives as long as the app, so it holds its delegate (this) that long too.
+        return URLSession(configuration: config, delegate: self, delegateQueue: queue)
+    }()
+
+    func start(_ request: URLRequest, _ exchange: NativeHttpExchange) {
+        queue.addOperation {
+            let task = self.session.dataTask(with: request)
+            self.exchanges[task.taskIdentifier] = exchange
+            task.resume()
+        }
+    }
+
+    /// Forgets cookies, credentials and caches; later requests go out on new connections.
+    func reset(_ done: @escaping () -> Void) {
+        queue.addOperation { self.session.reset(completionHandler: done) }
+    }
+
+    /// Scheme, host and port of both addresses are the same.
+    static func sameOrigin(_ a: URL?, _ b: URL?) -> Bool {
+        guard let a = a, let b = b, let sa = a.scheme?.lowercased(), let sb = b.scheme?.lowercased(),
+              let ha = a.host?.lowercased(), let hb = b.host?.lowercased() else { return false }
+        let port = { (u: URL, s: String) in u.port ?? (s == "https" ? 443 : 80) }
+        return sa == sb && ha == hb && port(a, sa) == port(b, sb)
+    }
+
+    // A redirect that leaves the request's origin is not followed: the redirect itself is the
+    // answer, and the Authorization header never travels to another host.
+    func urlSession(_ session: URLSession, task: URLSessionTask, willPerformHTTPRedirection response: HTTPURLResponse,
+                    newRequest request: URLRequest, completionHandler: @escaping (URLRequest?) -> Void) {
+        completionHandler(Self.sameOrigin(task.originalRequest?.url, request.url) ? request : nil)
+    }
+
+    func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive response: URLResponse,
+                    completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
+        guard let exchange = exchanges[dataTask.taskIdentifier] else { return completionHandler(.cancel) }
+        exchange.received(response, completionHandler)
+    }
+
+    func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive data: Data) {
+        exchanges[dataTask.taskIdentifier]?.received(data, dataTask)
+    }
+
+    // Delivered before the task completes.
+    func urlSession(_ session: URLSession, task: URLSessionTask, didFinishCollecting metrics: URLSessionTaskMetrics) {
+        exchanges[task.taskIdentifier]?.connected = metrics.transactionMetrics.contains {
+            $0.connectEndDate != nil || $0.isReusedConnection
+        }
+    }
+
+    func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+        exchanges.removeValue(forKey: task.taskIdentifier)?.completed(task, error)
+    }
+}
+
+/// One request's state, fed by the session's delegate.
+final class NativeHttpExchange {
     let call: CAPPluginCall
     let base64: Bool
     /// Bytes of body at most; nil: no limit.
@@ -55,8 +121,7 @@ final class NativeHttpExchange: NSObject, URLSessionDataDelegate {
         self.limit = limit
     }
 
-    func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive response: URLResponse,
-                    completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
+    func received(_ response: URLResponse, _ completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
         if let limit = limit, response.expectedContentLength > limit {
             tooLarge = true
             return completionHandler(.cancel)
@@ -64,7 +129,8 @@ final class NativeHttpExchange: NSObject, URLSessionDataDelegate {
         completionHandler(.allow)
     }
 
-    func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive data: Data) {
+    func received(_ data: Data, _ dataTask: URLSessionDataTask) {
+        if tooLarge { return }
         if let limit = limit, Int64(self.data.count + data.count) > limit {
             tooLarge = true
             dataTask.cancel()
@@ -73,12 +139,7 @@ final class NativeHttpExchange: NSObject, URLSessionDataDelegate {
         self.data.append(data)
     }
 
-    // Delivered before the task completes, on the same serial queue.
-    func urlSession(_ session: URLSession, task: URLSessionTask, didFinishCollecting metrics: URLSessionTaskMetrics) {
-        connected = metrics.transactionMetrics.contains { $0.connectEndDate != nil || $0.isReusedConnection }
-    }
-
-    func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+    func completed(_ task: URLSessionTask, _ error: Error?) {
         if tooLarge {
             call.reject("The answer is larger than \(limit ?? 0) bytes", "tooLarge")
             return

@@ -22,6 +22,8 @@ export interface FakeDevice extends Device {
     requestAnswer: PermissionStatus | undefined;
     openable: Set<string>;
     opened: string[];
+    /** Times cookies and web storage were cleared. */
+    webDataCleared: number;
     settingsOpened: number;
     exited: boolean;
     backListeners: Set<() => void>;
@@ -45,6 +47,7 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
     requestAnswer: undefined,
     openable: new Set(['tel', 'alipays']),
     opened: [],
+    webDataCleared: 0,
     settingsOpened: 0,
     exited: false,
     backListeners: new Set(),
@@ -127,6 +130,9 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
     webView: {
       open: () => {
         throw new Error('no web view in node tests');
+      },
+      clearData: async () => {
+        state.webDataCleared++;
       },
     },
     statusBar: { setTransparent: async () => {} },

@@ -9,8 +9,15 @@ export interface WebViewEvents {
   onLoadStop?(url: string): void;
   /** The page's title changed. */
   onTitle?(title: string): void;
-  /** A navigation is about to happen; answer 'cancel' to stop it. */
-  shouldOverrideUrlLoading?(url: string): Promise<'allow' | 'cancel'>;
+  /**
+   * A navigation is about to happen, asked by a page of the origin `from` ("" where no page's own,
+   * like a server's redirect); answer 'cancel' to stop it. Phones follow the FOLLOWED_SCHEMES
+   * unasked and stop every other navigation themselves: they ask only about a LAUNCHED_SCHEMES link
+   * of a trusted top page, so the app can hand it to the system.
+   */
+  shouldOverrideUrlLoading?(url: string, from: string): Promise<'allow' | 'cancel'>;
+  /** The platform closed the page (its renderer ended); the view is gone. */
+  onGone?(): void;
   /** A console message of the page. */
   onConsoleMessage?(message: string): void;
 }
@@ -39,6 +46,18 @@ export interface WebViewOpenOptions {
 export interface WebViewPort {
   /** Creates a web view on the address; caching, zoom and sideways scrolling off. */
   open(options: WebViewOpenOptions): WebViewInstance;
+  /** Forgets the cookies and web storage pages and requests left behind. */
+  clearData(): Promise<void>;
+}
+
+/** Schemes the web view follows itself; it never follows any other. */
+export const FOLLOWED_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+
+/** Other apps' schemes that a trusted page may have opened: a call and an Alipay payment. */
+export const LAUNCHED_SCHEMES = ['tel', 'alipays'];
+
+export function schemeOf(url: string): string {
+  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1]?.toLowerCase() ?? '';
 }
 
 /**

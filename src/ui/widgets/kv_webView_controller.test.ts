@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { trustedWebOrigins } from '../../config/settings';
 import { type FakeDevice, fakeDevice } from '../../platform/device/fake';
 import { installDevice } from '../../platform/device/index';
-import type { WebViewOpenOptions } from '../../platform/device/web_view';
+import { schemeOf, type WebViewOpenOptions } from '../../platform/device/web_view';
 import { navigator } from '../../platform/navigation/navigator';
-import { KvWebViewController, schemeOf } from './kv_webView_controller';
+import { KvWebViewController } from './kv_webView_controller';
 
 /** A web view with a history of addresses and named handlers. */
 function fakeWebView(dev: FakeDevice) {
@@ -30,6 +30,7 @@ function fakeWebView(dev: FakeDevice) {
         },
       };
     },
+    clearData: async () => {},
   };
   return wv;
 }
@@ -89,6 +90,12 @@ describe('Back', () => {
     expect(stack()).toEqual(['below']);
     expect(wv.destroyed).toBe(true);
   });
+
+  it('a page whose renderer ended closes the screen, the one below stays', () => {
+    c.open(host);
+    wv.opened!.events.onGone!();
+    expect(stack()).toEqual(['below']);
+  });
 });
 
 describe('handlers', () => {
@@ -107,18 +114,31 @@ describe('handlers', () => {
 });
 
 describe('scheme filter', () => {
+  const ours = trustedWebOrigins()[0]!;
   it.each([
-    ['http://x/a', 'allow', []],
-    ['HTTPS://x/a', 'allow', []],
-    ['about:blank', 'allow', []],
-    ['data:text/plain,hi', 'allow', []],
-    ['tel:4008208820', 'cancel', ['tel:4008208820']],
-    ['alipays://platformapi/startapp', 'cancel', ['alipays://platformapi/startapp']],
-    ['weixin://dl/business', 'allow', []],
-  ])('%s: %s', async (url, answer, opened) => {
+    ['http://x/a', ours, 'allow', []],
+    ['HTTPS://x/a', 'https://elsewhere.cn', 'allow', []],
+    ['about:blank', ours, 'allow', []],
+    ['data:text/plain,hi', ours, 'allow', []],
+    ['tel:4008208820', ours, 'cancel', ['tel:4008208820']],
+    ['alipays://platformapi/startapp', ours, 'cancel', ['alipays://platformapi/startapp']],
+    // Another app opens only for a call or a payment, and only from one of our pages.
+    ['weixin://dl/business', ours, 'cancel', []],
+    ['intent://scan#Intent;scheme=zxing;end', ours, 'cancel', []],
+    ['tel:4008208820', 'https://elsewhere.cn', 'cancel', []],
+    ['alipays://platformapi/startapp', '', 'cancel', []],
+    ['alipays://platformapi/startapp', 'null', 'cancel', []],
+  ])('%s from %j: %s', async (url, from, answer, opened) => {
     c.open(host);
-    expect(await wv.opened!.events.shouldOverrideUrlLoading!(url)).toBe(answer);
+    expect(await wv.opened!.events.shouldOverrideUrlLoading!(url, from)).toBe(answer);
     expect(dev.state.opened).toEqual(opened);
+  });
+
+  it('leaves the page where it is when no app opens the link', async () => {
+    dev.state.openable.clear();
+    c.open(host);
+    expect(await wv.opened!.events.shouldOverrideUrlLoading!('tel:4008208820', ours)).toBe('cancel');
+    expect(dev.state.opened).toEqual([]);
   });
 
   it('reads the scheme of an address', () => {

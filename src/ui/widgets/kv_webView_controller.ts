@@ -2,16 +2,15 @@ import { trustedWebOrigins } from '../../config/settings';
 import { Controller, observe } from '../../platform/controller/controller';
 import type { Listener } from '../../platform/device/app_info';
 import { device } from '../../platform/device/index';
-import type { WebViewInstance } from '../../platform/device/web_view';
+import {
+  FOLLOWED_SCHEMES,
+  LAUNCHED_SCHEMES,
+  schemeOf,
+  TrustedOrigins,
+  type WebViewInstance,
+} from '../../platform/device/web_view';
 import { navigator } from '../../platform/navigation/navigator';
 import { loggedAddress } from '../../utils/log_util';
-
-/** Schemes the web view follows itself; any other is offered to the system first. */
-export const FOLLOWED_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
-
-export function schemeOf(url: string): string {
-  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1]?.toLowerCase() ?? '';
-}
 
 // The platform's debug log only; quiet under tests.
 const log = (...parts: unknown[]) => {
@@ -58,8 +57,9 @@ export class KvWebViewController extends Controller {
         onTitle: (t) => {
           this.title = t;
         },
-        shouldOverrideUrlLoading: (url) => this.filterScheme(url),
+        shouldOverrideUrlLoading: (url, from) => this.filterScheme(url, from),
         onConsoleMessage: (m) => log('onConsoleMessage consoleMessage:', m),
+        onGone: () => this.closePage(),
       },
     });
     this.webView = wv;
@@ -70,15 +70,19 @@ export class KvWebViewController extends Controller {
     log('onWebViewCreated');
   }
 
-  /** Before each navigation: other apps' schemes go to the system when an app can open them. */
-  async filterScheme(url: string): Promise<'allow' | 'cancel'> {
-    if (FOLLOWED_SCHEMES.includes(schemeOf(url))) return 'allow';
-    const links = device().links;
-    if (await links.canOpen(url)) {
-      await links.open(url);
-      return 'cancel';
+  /**
+   * Before each navigation of the page at `from`: web addresses go on; a call or an Alipay link of
+   * one of our pages goes to the system when an app can open it; nothing else opens another app,
+   * and the web view, which could only show an error for it, stays where it was.
+   */
+  async filterScheme(url: string, from: string): Promise<'allow' | 'cancel'> {
+    const scheme = schemeOf(url);
+    if (FOLLOWED_SCHEMES.includes(scheme)) return 'allow';
+    if (LAUNCHED_SCHEMES.includes(scheme) && new TrustedOrigins(trustedWebOrigins()).has(from)) {
+      const links = device().links;
+      if (await links.canOpen(url)) await links.open(url);
     }
-    return 'allow';
+    return 'cancel';
   }
 
   /** The arrow and system Back: through the page's history first, then the screen closes. */

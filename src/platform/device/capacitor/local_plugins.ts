@@ -23,12 +23,12 @@ export interface InAppWebViewPlugin {
   }): Promise<void>;
   canGoBack(options: { id: string }): Promise<{ value: boolean }>;
   goBack(options: { id: string }): Promise<void>;
-  /** The app's answer to a `shouldOverrideUrlLoading` event. */
-  decide(options: { id: string; requestId: string; decision: 'allow' | 'cancel' }): Promise<void>;
   /** The result of a handler call the page made. */
   answer(options: { id: string; callId: string; value: unknown }): Promise<void>;
   setHandlers(options: { id: string; handlers: string[] }): Promise<void>;
   close(options: { id: string }): Promise<void>;
+  /** Android: clears cookies (shared with NativeHttp) and web storage. iOS: resets NativeHttp's session. */
+  clearData(): Promise<void>;
   addListener(eventName: 'event', listener: (e: InAppWebViewEvent) => void): Promise<PluginListenerHandle>;
 }
 
@@ -37,7 +37,10 @@ export type InAppWebViewEvent = { id: string } & (
   | { kind: 'progress'; progress: number }
   | { kind: 'title'; title: string }
   | { kind: 'console'; message: string }
-  | { kind: 'shouldOverride'; requestId: string; url: string }
+  /** A tel: or alipays: link of a trusted top page, already stopped in the view. */
+  | { kind: 'external'; url: string; origin: string }
+  /** The page's renderer ended; the view has been closed. */
+  | { kind: 'gone' }
   | { kind: 'handler'; callId: string; name: string; args: unknown[]; origin: string; mainFrame: boolean }
 );
 

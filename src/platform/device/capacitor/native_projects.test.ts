@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
 import { describe, expect, it } from 'vitest';
+import { FOLLOWED_SCHEMES, LAUNCHED_SCHEMES } from '../web_view';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..', '..');
 const read = (p: string) => readFileSync(join(ROOT, p), 'utf8');
@@ -15,6 +16,149 @@ function elements(xml: string, tag: string): Record<string, string>[] {
     Object.fromEntries([...m[1]!.matchAll(/(?:android:)?([\w]+)="([^"]*)"/g)].map((a) => [a[1]!, a[2]!])),
   );
 }
+
+/** The block (braces matched) that starts at the first match of `head`. */
+function block(source: string, head: RegExp): string {
+  const at = source.search(head);
+  expect(at, String(head)).toBeGreaterThan(-1);
+  const open = source.indexOf('{', at);
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(at, i + 1);
+  }
+  throw new Error(`unclosed block at ${head}`);
+}
+
+/** The quoted strings of the first match of `list`. */
+const quoted = (source: string, list: RegExp) =>
+  [...(list.exec(source)?.[1] ?? '').matchAll(/"([^"]*)"/g)].map((m) => m[1]).sort();
+
+const ANDROID_PLUGINS = 'android/app/src/main/java/com/zantico/merchant/plugins/';
+
+describe('In-app web page, native side', () => {
+  const java = read(`${ANDROID_PLUGINS}InAppWebViewPlugin.java`);
+  const swift = read('ios/App/App/InAppWebViewPlugin.swift');
+  const androidClient = block(java, /view\.setWebViewClient\(/);
+  const overrideJava = block(androidClient, /public boolean shouldOverrideUrlLoading\(/);
+  const policySwift = block(swift, /func webView\(_ webView: WKWebView, decidePolicyFor action/);
+
+  it('follows the same schemes as the app, and launches only a call or a payment', () => {
+    expect(quoted(java, /Set<String> FOLLOWED = [^;]*asList\(([^)]*)\)/)).toEqual(
+      [...FOLLOWED_SCHEMES].sort(),
+    );
+    expect(quoted(java, /Set<String> LAUNCHED = [^;]*asList\(([^)]*)\)/)).toEqual(
+      [...LAUNCHED_SCHEMES].sort(),
+    );
+    expect(quoted(swift, /static let followed: Set<String> = \[([^\]]*)\]/)).toEqual(
+      [...FOLLOWED_SCHEMES].sort(),
+    );
+    expect(quoted(swift, /static let launched: Set<String> = \[([^\]]*)\]/)).toEqual(
+      [...LAUNCHED_SCHEMES].sort(),
+    );
+  });
+
+  it("tells the app of another app's link only from a trusted top page, never through a redirect", () => {
+    expect(overrideJava).toMatch(
+      /if \(r\.isForMainFrame\(\) && !r\.isRedirect\(\) && LAUNCHED\.contains\(scheme\) && trusted\.contains\(from\)\) \{[^}]*emit\(id, "external"/,
+    );
+    // The origin is the page's own, read from the view, not from the address asked for.
+    expect(overrideJava).toContain('String current = v.getUrl();');
+    expect(policySwift).toMatch(/Self\.launched\.contains\(scheme\), !provisional,/);
+    expect(policySwift).toMatch(
+      /trusted\.contains\(from\) else \{ return \}\s*plugin\?\.emit\(id, "external"/,
+    );
+    for (const set of [
+      'didStartProvisionalNavigation navigation: WKNavigation!) {\n        provisional = true',
+    ])
+      expect(swift).toContain(set);
+    for (const clear of ['didCommit navigation', 'didFailProvisionalNavigation navigation'])
+      expect(block(swift, new RegExp(`func webView\\(_ webView: WKWebView, ${clear}`))).toContain(
+        'provisional = false',
+      );
+  });
+
+  it('decides each navigation at once and never loads one itself', () => {
+    // Web schemes go on as the page made them; every other navigation stops there.
+    expect(overrideJava).toMatch(/if \(FOLLOWED\.contains\(scheme\)\) return false;/);
+    expect(overrideJava.trim().endsWith('return true;\n                    }')).toBe(true);
+    expect(java.match(/\.loadUrl\(/g)).toHaveLength(1);
+    expect(block(java, /public void open\(PluginCall call\)/)).toContain('page.view.loadUrl(url);');
+    expect(policySwift).toMatch(
+      /if Self\.followed\.contains\(scheme\) \{\s*decisionHandler\(\.allow\)\s*return\s*\}\s*decisionHandler\(\.cancel\)/,
+    );
+    expect(swift.match(/\.load\(/g)).toHaveLength(1);
+    for (const source of [java, swift, read('src/platform/device/capacitor/local_plugins.ts')])
+      expect(source).not.toMatch(/\bdecide\b/);
+  });
+
+  it('closes a page whose renderer ended, and keeps the app', () => {
+    const gone = block(androidClient, /public boolean onRenderProcessGone\(/);
+    expect(gone).toContain('close(false);');
+    expect(gone).toContain('emit(id, "gone"');
+    expect(gone).toMatch(/return true;\s*\}$/);
+    // The app's own view shares the renderer: the screen starts again instead of the app ending.
+    const activity = read('android/app/src/main/java/com/zantico/merchant/MainActivity.java');
+    const listener = block(activity, /public boolean onRenderProcessGone\(/);
+    expect(listener).toMatch(/recreate\(\);\s*return true;/);
+    expect(activity.indexOf('bridgeBuilder.addWebViewListener(')).toBeLessThan(
+      activity.indexOf('super.onCreate'),
+    );
+    expect(block(swift, /func webViewWebContentProcessDidTerminate\(/)).toContain('plugin?.gone(self)');
+    expect(block(swift, /func gone\(/)).toMatch(/page\.close\(\)\s*emit\(page\.id, "gone"/);
+  });
+
+  it('forgets cookies and web storage when a page closes, at start and when the app asks', () => {
+    const forget = block(java, /static void forgetVisits\(\)/);
+    expect(forget).toContain('removeAllCookies(');
+    expect(forget).toContain('WebStorage.getInstance().deleteAllData();');
+    expect(block(java, /void close\(boolean alive\)/)).toContain('forgetVisits();');
+    expect(block(java, /public void load\(\)/)).toContain('forgetVisits');
+    expect(block(java, /public void clearData\(PluginCall call\)/)).toContain('forgetVisits();');
+    expect(java).toMatch(/@PluginMethod\s+public void clearData/);
+    // iOS: each page's store dies with it; the HTTP session's cookies go when asked.
+    expect(swift).toContain('config.websiteDataStore = .nonPersistent()');
+    expect(swift).toContain('CAPPluginMethod(name: "clearData", returnType: CAPPluginReturnPromise)');
+    expect(block(swift, /@objc func clearData\(/)).toContain('NativeHttpPlugin.session.reset');
+  });
+});
+
+describe('NativeHttp, native side', () => {
+  const java = read(`${ANDROID_PLUGINS}NativeHttpPlugin.java`);
+  const swift = read('ios/App/App/NativeHttpPlugin.swift');
+
+  it("follows a redirect only inside the request's origin", () => {
+    expect(java).toContain('conn.setInstanceFollowRedirects(false);');
+    expect(java).not.toMatch(/setFollowRedirects\(true\)|setInstanceFollowRedirects\(true\)/);
+    const same = block(java, /static URL sameOriginRedirect\(/);
+    for (const part of [
+      'getProtocol().equalsIgnoreCase',
+      'getHost().equalsIgnoreCase',
+      'effectivePort(to) == effectivePort(from)',
+    ])
+      expect(same).toContain(part);
+    expect(block(java, /for \(int hop = 0;; hop\+\+\)/)).toMatch(/if \(next == null\) break;/);
+    const redirect = block(swift, /willPerformHTTPRedirection response: HTTPURLResponse/);
+    expect(redirect).toContain(
+      'completionHandler(Self.sameOrigin(task.originalRequest?.url, request.url) ? request : nil)',
+    );
+    const sameSwift = block(swift, /static func sameOrigin\(/);
+    for (const part of ['sa == sb', 'ha == hb', 'port(a, sa) == port(b, sb)'])
+      expect(sameSwift).toContain(part);
+  });
+
+  it("keeps one ephemeral URLSession for the app's life on iOS", () => {
+    expect(swift.match(/URLSession\(configuration:/g)).toHaveLength(1);
+    expect(swift).toContain('static let session = NativeHttpSession()');
+    expect(block(swift, /private lazy var session: URLSession = /)).toContain(
+      'URLSessionConfiguration.ephemeral',
+    );
+    expect(swift).not.toContain('finishTasksAndInvalidate');
+    expect(block(swift, /@objc func request\(/)).toContain(
+      'NativeHttpPlugin.session.start(request, exchange)',
+    );
+  });
+});
 
 describe('Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -49,6 +193,16 @@ describe('Android project', () => {
       expect(at, p).toBeGreaterThan(-1);
       expect(at, p).toBeLessThan(start);
     }
+  });
+
+  it('shares through its file provider only the album the gallery saves into', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const album = /const ALBUM = '([^']+)';/.exec(read('src/platform/device/capacitor/index.ts'))?.[1];
+    const entries = [...paths.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => [
+      m[1],
+      /path="([^"]*)"/.exec(m[2]!)?.[1],
+    ]);
+    expect(entries).toEqual([['external-media-path', `${album}/`]]);
   });
 
   it('stops a build without the Alipay SDK with a message', () => {

@@ -17,9 +17,9 @@ const native = vi.hoisted(() => {
       },
       setBounds: async (o: unknown) => void native.calls.push(['setBounds', o]),
       setHandlers: async (o: unknown) => void native.calls.push(['setHandlers', o]),
-      decide: async (o: unknown) => void native.calls.push(['decide', o]),
       answer: async (o: unknown) => void native.calls.push(['answer', o]),
-      close: async () => {},
+      close: async (o: unknown) => void native.calls.push(['close', o]),
+      clearData: async () => void native.calls.push(['clearData', undefined]),
     },
   };
 });
@@ -87,31 +87,49 @@ describe('Native web view events', () => {
     ]);
   });
 
-  it('shows each navigation to the filter and always answers it, a failing filter cancelling', async () => {
-    const seen: string[] = [];
+  it('hands the filter only a call or payment link of a trusted page, and answers nothing back', async () => {
+    const seen: [string, string][] = [];
     open({
-      shouldOverrideUrlLoading: async (url) => {
-        seen.push(url);
-        if (url.startsWith('tel:')) return 'cancel';
+      shouldOverrideUrlLoading: async (url, from) => {
+        seen.push([url, from]);
         if (url.startsWith('alipays:')) throw new Error('no app');
-        return 'allow';
+        return 'cancel';
       },
     });
     await flush();
-    for (const [n, url] of [
-      'https://h5.zantico.com/b',
-      'tel:4008208820',
-      'alipays://platformapi/startapp',
-    ].entries())
-      native.fire({ id: 'w1', kind: 'shouldOverride', requestId: `n${n}`, url });
-    native.fire({ id: 'other', kind: 'shouldOverride', requestId: 'x', url: 'https://elsewhere.cn' });
+    for (const [url, origin] of [
+      ['tel:4008208820', 'https://h5.zantico.com'],
+      ['alipays://platformapi/startapp', 'https://shop.zantico.com:8443'],
+      ['weixin://dl/business', 'https://h5.zantico.com'],
+      ['tel:4008208820', 'https://h5.zantico.com.evil.cn'],
+      ['tel:4008208820', 'null'],
+      ['tel:4008208820', ''],
+    ])
+      native.fire({ id: 'w1', kind: 'external', url, origin });
+    native.fire({ id: 'other', kind: 'external', url: 'tel:1', origin: 'https://h5.zantico.com' });
     await flush();
-    expect(seen).toEqual(['https://h5.zantico.com/b', 'tel:4008208820', 'alipays://platformapi/startapp']);
-    expect(native.calls.filter(([k]) => k === 'decide').map(([, o]) => o)).toEqual([
-      { id: 'w1', requestId: 'n0', decision: 'allow' },
-      { id: 'w1', requestId: 'n1', decision: 'cancel' },
-      { id: 'w1', requestId: 'n2', decision: 'cancel' },
+    expect(seen).toEqual([
+      ['tel:4008208820', 'https://h5.zantico.com'],
+      ['alipays://platformapi/startapp', 'https://shop.zantico.com:8443'],
     ]);
+    // The native view decided already: nothing goes back, whatever the filter said.
+    expect(native.calls.map(([k]) => k)).toEqual(['open']);
+  });
+
+  it('a page whose renderer ended tells the screen once, and hears nothing more', async () => {
+    const events = { onGone: vi.fn(), onTitle: vi.fn() };
+    open(events);
+    await flush();
+    native.fire({ id: 'w1', kind: 'gone' });
+    native.fire({ id: 'w1', kind: 'title', title: 'late' });
+    await flush();
+    expect(events.onGone).toHaveBeenCalledTimes(1);
+    expect(events.onTitle).not.toHaveBeenCalled();
+  });
+
+  it('clears the data through the plugin', async () => {
+    await new CapacitorWebView().clearData();
+    expect(native.calls).toEqual([['clearData', undefined]]);
   });
 
   it('passes progress and title on, and nothing once destroyed', async () => {

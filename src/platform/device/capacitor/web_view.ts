@@ -1,6 +1,13 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Listener } from '../app_info';
-import { TrustedOrigins, type WebViewInstance, type WebViewOpenOptions, type WebViewPort } from '../web_view';
+import {
+  LAUNCHED_SCHEMES,
+  schemeOf,
+  TrustedOrigins,
+  type WebViewInstance,
+  type WebViewOpenOptions,
+  type WebViewPort,
+} from '../web_view';
 import { InAppWebView, type InAppWebViewEvent } from './local_plugins';
 
 type Handler = (...args: unknown[]) => unknown;
@@ -9,6 +16,10 @@ type Handler = (...args: unknown[]) => unknown;
 export class CapacitorWebView implements WebViewPort {
   open(options: WebViewOpenOptions): WebViewInstance {
     return new NativeWebView(options);
+  }
+
+  async clearData(): Promise<void> {
+    await InAppWebView.clearData();
   }
 }
 
@@ -109,17 +120,16 @@ class NativeWebView implements WebViewInstance {
         return ev.onTitle?.(e.title);
       case 'console':
         return ev.onConsoleMessage?.(e.message);
-      case 'shouldOverride': {
-        // The native view holds the navigation until it hears back, so it always does.
-        let decision: 'allow' | 'cancel' = 'allow';
-        try {
-          if (ev.shouldOverrideUrlLoading) decision = await ev.shouldOverrideUrlLoading(e.url);
-        } catch {
-          decision = 'cancel';
-        }
-        await InAppWebView.decide({ id, requestId: e.requestId, decision });
+      case 'external': {
+        // Stopped in the native view already; the app may hand it to the system. The native side
+        // checks scheme and origin too.
+        if (!LAUNCHED_SCHEMES.includes(schemeOf(e.url)) || !this.trusted.has(e.origin)) return;
+        await ev.shouldOverrideUrlLoading?.(e.url, e.origin).catch(() => undefined);
         return;
       }
+      case 'gone':
+        this.destroy();
+        return ev.onGone?.();
       case 'handler': {
         // The native side checks the origin too; a page from elsewhere gets nothing either way.
         // Only the top page of a configured origin; frames inside it never reach the handlers.

@@ -20,6 +20,9 @@ export class SimWebView implements WebViewPort {
   open(options: WebViewOpenOptions): WebViewInstance {
     return new FrameWebView(options);
   }
+
+  // The frames share the browser's storage with the simulator itself: nothing of theirs to clear.
+  async clearData(): Promise<void> {}
 }
 
 class FrameWebView implements WebViewInstance {
@@ -138,7 +141,7 @@ class FrameWebView implements WebViewInstance {
     const url = new URL(raw, win.location.href).href;
     e.preventDefault();
     const decide = this.options.events.shouldOverrideUrlLoading;
-    void (decide ? decide(url) : Promise.resolve('allow' as const)).then(
+    void (decide ? decide(url, win.origin) : Promise.resolve('allow' as const)).then(
       (d) => {
         if (d === 'allow') this.navigate(url, true);
       },

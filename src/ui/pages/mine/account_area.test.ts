@@ -172,6 +172,7 @@ describe('Settings and about', () => {
     await signingOut;
     expect(dev.state.store.has('key_token')).toBe(stays);
     expect(dev.state.store.has('key_user')).toBe(stays);
+    expect(dev.state.webDataCleared).toBe(stays ? 0 : 1);
     expect(stack()).toEqual(stays ? ['/MyTabbarVewPage'] : ['/LoginPage']);
   });
 
@@ -233,6 +234,7 @@ describe('Log-off', () => {
     new AccountLogoffResultController().done();
     expect(stack()).toEqual(['/LoginPage']);
     expect([dev.state.store.has('key_token'), dev.state.store.has('key_user')]).toEqual([false, false]);
+    expect(dev.state.webDataCleared).toBe(1);
   });
 
   it('a failed log-off keeps the page ticked and the session, and can be tried again', async () => {

@@ -5,9 +5,12 @@ import android.net.Uri;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.ConsoleMessage;
+import android.webkit.CookieManager;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
+import android.webkit.WebStorage;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
@@ -21,9 +24,12 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.HashMap;
 import java.util.HashSet;
 import java.util.List;
+import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
 import org.json.JSONException;
@@ -31,8 +37,8 @@ import org.json.JSONObject;
 
 /**
  * A web view laid over a box of the app's own screen (under the app's bar). It reports loading,
- * progress and title, shows each top-level navigation to the app before it happens, and lets
- * pages of the configured origins, and only those, call the app's named handlers.
+ * progress and title, decides each navigation itself, and lets pages of the configured origins,
+ * and only those, call the app's named handlers and hand a call or a payment link to the app.
  */
 @CapacitorPlugin(name = "InAppWebView")
 public class InAppWebViewPlugin extends Plugin {
@@ -48,8 +54,19 @@ public class InAppWebViewPlugin extends Plugin {
         "port.postMessage(JSON.stringify({callId:id,name:String(name),args:args}));});}};" +
         "window.addEventListener('load',function(){window.dispatchEvent(new Event('appBridgeReady'));});})();";
 
+    /** Schemes the web view follows itself; it never follows any other. */
+    static final Set<String> FOLLOWED = new HashSet<>(Arrays.asList("http", "https", "file", "chrome", "data", "javascript", "about"));
+    /** Other apps' schemes a trusted page may hand to the app, which asks the system. */
+    static final Set<String> LAUNCHED = new HashSet<>(Arrays.asList("tel", "alipays"));
+
     private final Map<String, Page> pages = new HashMap<>();
     private int nextId = 0;
+
+    @Override
+    public void load() {
+        // What a page left behind when the app was ended with it open goes too.
+        getBridge().executeOnMainThread(InAppWebViewPlugin::forgetVisits);
+    }
 
     @PluginMethod
     public void open(PluginCall call) {
@@ -99,15 +116,6 @@ public class InAppWebViewPlugin extends Plugin {
     }
 
     @PluginMethod
-    public void decide(PluginCall call) {
-        onPage(call, (page) -> {
-            String url = page.navigations.remove(call.getString("requestId", ""));
-            if (url != null && "allow".equals(call.getString("decision"))) page.view.loadUrl(url);
-            call.resolve();
-        });
-    }
-
-    @PluginMethod
     public void answer(PluginCall call) {
         onPage(call, (page) -> {
             String callId = call.getString("callId", "");
@@ -135,12 +143,36 @@ public class InAppWebViewPlugin extends Plugin {
     @PluginMethod
     public void close(PluginCall call) {
         onPage(call, (page) -> {
-            pages.remove(page.id);
-            ViewGroup parent = (ViewGroup) page.view.getParent();
-            if (parent != null) parent.removeView(page.view);
-            page.view.destroy();
+            page.close();
             call.resolve();
         });
+    }
+
+    /** Forgets cookies and web storage; the app calls it when the session ends. */
+    @PluginMethod
+    public void clearData(PluginCall call) {
+        getBridge()
+            .executeOnMainThread(() -> {
+                forgetVisits();
+                call.resolve();
+            });
+    }
+
+    /**
+     * The app keeps its session in its own stores, never in cookies or web storage. Both are shared
+     * by every web view of the app and by NativeHttp (through Capacitor's cookie handler), so they
+     * are cleared whole.
+     */
+    static void forgetVisits() {
+        CookieManager cookies = CookieManager.getInstance();
+        cookies.removeAllCookies(null);
+        cookies.flush();
+        WebStorage.getInstance().deleteAllData();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        for (Page page : new ArrayList<>(pages.values())) page.close();
     }
 
     private interface PageAction {
@@ -188,8 +220,7 @@ public class InAppWebViewPlugin extends Plugin {
         final WebView view;
         final Set<String> trusted;
         Set<String> handlers = new HashSet<>();
-        /** Navigations waiting for the app's decision, by request id. */
-        final Map<String, String> navigations = new HashMap<>();
+        boolean closed = false;
         /** Handler calls waiting for the app's answer, by our call id. */
         final Map<String, JavaScriptReplyProxy> calls = new HashMap<>();
         final Map<String, String> pageCallIds = new HashMap<>();
@@ -251,19 +282,33 @@ public class InAppWebViewPlugin extends Plugin {
             );
             view.setWebViewClient(
                 new WebViewClient() {
+                    // Decided here and now: a page's own navigation goes on as the page made it.
                     @Override
                     public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest r) {
-                        if (!r.isForMainFrame()) return false;
-                        String scheme = r.getUrl().getScheme();
-                        boolean web = "https".equals(scheme) || "http".equals(scheme);
-                        // A server's redirect between web addresses goes on; anything else waits for the app.
-                        if (r.isRedirect() && web) return false;
-                        String requestId = id + "-n" + (++seq);
-                        navigations.put(requestId, r.getUrl().toString());
-                        JSObject d = new JSObject();
-                        d.put("requestId", requestId);
-                        d.put("url", r.getUrl().toString());
-                        emit(id, "shouldOverride", d);
+                        Uri url = r.getUrl();
+                        String scheme = url.getScheme() == null ? "" : url.getScheme().toLowerCase(Locale.ROOT);
+                        if (FOLLOWED.contains(scheme)) return false;
+                        // Another app's address is never loaded here. The app hears of it only from
+                        // the top page of a trusted origin, and never through a server's redirect,
+                        // whose sender may be anyone.
+                        String current = v.getUrl();
+                        String from = current == null ? "" : origin(Uri.parse(current));
+                        if (r.isForMainFrame() && !r.isRedirect() && LAUNCHED.contains(scheme) && trusted.contains(from)) {
+                            JSObject d = new JSObject();
+                            d.put("url", url.toString());
+                            d.put("origin", from);
+                            emit(id, "external", d);
+                        }
+                        return true;
+                    }
+
+                    // A page whose renderer crashed or was ended closes; the app goes on.
+                    @Override
+                    public boolean onRenderProcessGone(WebView v, RenderProcessGoneDetail detail) {
+                        if (!closed) {
+                            close(false);
+                            emit(id, "gone", new JSObject());
+                        }
                         return true;
                     }
 
@@ -324,6 +369,24 @@ public class InAppWebViewPlugin extends Plugin {
             d.put("origin", from);
             d.put("mainFrame", true);
             emit(id, "handler", d);
+        }
+
+        void close() {
+            close(true);
+        }
+
+        /** A view whose renderer is gone takes no call but its removal and destroy. */
+        void close(boolean alive) {
+            if (closed) return;
+            closed = true;
+            pages.remove(id);
+            calls.clear();
+            pageCallIds.clear();
+            ViewGroup parent = (ViewGroup) view.getParent();
+            if (parent != null) parent.removeView(view);
+            if (alive) view.clearCache(true);
+            view.destroy();
+            forgetVisits();
         }
 
         /** Bounds in CSS pixels of the app's web view, turned into this screen's pixels. */

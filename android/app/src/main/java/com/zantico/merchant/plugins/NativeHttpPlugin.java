@@ -21,12 +21,14 @@ import java.util.concurrent.Executors;
 /**
  * HTTP from the app's process. Unlike CapacitorHttp it never parses a JSON answer: the body goes
  * back as sent, so the app's reader keeps 100.0 apart from 100 and long integers whole. The
- * connection is made first, so a connect time-out is told from a receive time-out.
+ * connection is made first, so a connect time-out is told from a receive time-out. Redirects are
+ * followed only inside the request's origin, so its Authorization header never goes elsewhere.
  */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
 
     private static final int DEFAULT_TIMEOUT_MS = 30000;
+    private static final int MAX_REDIRECTS = 5;
     private final ExecutorService pool = Executors.newCachedThreadPool();
 
     @PluginMethod
@@ -44,26 +46,42 @@ public class NativeHttpPlugin extends Plugin {
                 call.reject("unsupported address", "transport");
                 return;
             }
-            conn = (HttpURLConnection) url.openConnection();
-            conn.setRequestMethod("POST".equals(call.getString("method")) ? "POST" : "GET");
-            conn.setConnectTimeout(call.getInt("connectTimeout", DEFAULT_TIMEOUT_MS));
-            conn.setReadTimeout(call.getInt("readTimeout", DEFAULT_TIMEOUT_MS));
-            conn.setUseCaches(false);
-            JSObject headers = call.getObject("headers", new JSObject());
-            for (Iterator<String> keys = headers.keys(); keys.hasNext();) {
-                String key = keys.next();
-                conn.setRequestProperty(key, headers.getString(key));
-            }
+            String method = "POST".equals(call.getString("method")) ? "POST" : "GET";
             String body = call.getString("body");
-            if (body != null) conn.setDoOutput(true);
-            conn.connect();
-            connected = true;
-            if (body != null) {
-                try (OutputStream out = conn.getOutputStream()) {
-                    out.write(body.getBytes(StandardCharsets.UTF_8));
+            JSObject headers = call.getObject("headers", new JSObject());
+            int status;
+            for (int hop = 0;; hop++) {
+                connected = false;
+                conn = (HttpURLConnection) url.openConnection();
+                conn.setInstanceFollowRedirects(false);
+                conn.setRequestMethod(method);
+                conn.setConnectTimeout(call.getInt("connectTimeout", DEFAULT_TIMEOUT_MS));
+                conn.setReadTimeout(call.getInt("readTimeout", DEFAULT_TIMEOUT_MS));
+                conn.setUseCaches(false);
+                for (Iterator<String> keys = headers.keys(); keys.hasNext();) {
+                    String key = keys.next();
+                    conn.setRequestProperty(key, headers.getString(key));
                 }
+                if (body != null) conn.setDoOutput(true);
+                conn.connect();
+                connected = true;
+                if (body != null) {
+                    try (OutputStream out = conn.getOutputStream()) {
+                        out.write(body.getBytes(StandardCharsets.UTF_8));
+                    }
+                }
+                status = conn.getResponseCode();
+                URL next = hop < MAX_REDIRECTS ? sameOriginRedirect(url, status, conn.getHeaderField("Location")) : null;
+                // Anything else, a redirect elsewhere included, is the answer as it came.
+                if (next == null) break;
+                conn.disconnect();
+                conn = null;
+                if (status == 303 || ((status == 301 || status == 302) && "POST".equals(method))) {
+                    method = "GET";
+                    body = null;
+                }
+                url = next;
             }
-            int status = conn.getResponseCode();
             long limit = call.getInt("maxBytes", -1);
             if (limit >= 0 && conn.getContentLengthLong() > limit) {
                 call.reject("The answer is larger than " + limit + " bytes", "tooLarge");
@@ -91,6 +109,25 @@ public class NativeHttpPlugin extends Plugin {
         } finally {
             if (conn != null) conn.disconnect();
         }
+    }
+
+    /** Where a redirect leads when it stays in the request's scheme, host and port; null otherwise. */
+    static URL sameOriginRedirect(URL from, int status, String location) {
+        if (location == null || !(status == 301 || status == 302 || status == 303 || status == 307 || status == 308)) return null;
+        try {
+            URL to = new URL(from, location);
+            boolean same =
+                to.getProtocol().equalsIgnoreCase(from.getProtocol()) &&
+                to.getHost().equalsIgnoreCase(from.getHost()) &&
+                effectivePort(to) == effectivePort(from);
+            return same ? to : null;
+        } catch (java.net.MalformedURLException e) {
+            return null;
+        }
+    }
+
+    private static int effectivePort(URL u) {
+        return u.getPort() == -1 ? u.getDefaultPort() : u.getPort();
     }
 
     /** The whole body, or null as soon as it passes the limit (a negative limit: none). */
