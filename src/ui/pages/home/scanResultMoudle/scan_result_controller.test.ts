@@ -340,7 +340,7 @@ describe('reading chips', () => {
 describe('session', () => {
   it.each([
     ['unknown', 'NFC radio is disabled', -1],
-    ['unknown', 'Tag connection lost', 0],
+    ['unknown', 'Tag connection lost', -2],
     ['sessionTimeout', 'Session timeout', -2],
     ['systemBusy', 'busy', -2],
     ['userCanceled', 'NFC radio is disabled', -2],
@@ -371,8 +371,8 @@ describe('session', () => {
     await vi.advanceTimersByTimeAsync(0);
     c.reStartSession();
     await vi.advanceTimersByTimeAsync(0);
-    // A restarted session reads, but the status stays at the end it last saw.
-    expect([start.mock.calls.length, dev.state.session !== undefined, c.nfcStatus]).toEqual([1, true, -2]);
+    // The banner follows the reader: a restarted session reads.
+    expect([start.mock.calls.length, dev.state.session !== undefined, c.nfcStatus]).toEqual([1, true, 0]);
 
     dev.state.session!.onError({ type: 'unknown', message: 'NFC radio is disabled' });
     dev.state.nfc = 'off';
@@ -382,6 +382,31 @@ describe('session', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
     expect(c.nfcStatus).toBe(-1);
+  });
+
+  it('an error of unknown type with another message ends the session; a tap starts the next one', async () => {
+    dev.state.session!.onError({ type: 'unknown', message: 'Tag connection lost' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.nfcStatus, dev.state.session]).toEqual([-2, undefined]);
+    await c.reStartSession();
+    expect([c.nfcStatus, dev.state.session !== undefined]).toEqual([0, true]);
+  });
+
+  it('a session that ends while it opens (radio found off) keeps the end; two quick taps open one session', async () => {
+    dev.state.session!.onError({ type: 'sessionTimeout', message: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    const opening = dev.nfc.startSession;
+    dev.nfc.startSession = async (o) => o.onError({ type: 'unknown', message: 'NFC radio is disabled' });
+    await c.reStartSession();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.nfcStatus).toBe(-1);
+
+    dev.nfc.startSession = opening;
+    dev.state.session = undefined;
+    c.nfcStatus = -2;
+    const start = vi.spyOn(dev.nfc, 'startSession');
+    await Promise.all([c.reStartSession(), c.reStartSession()]);
+    expect([start.mock.calls.length, c.nfcStatus]).toEqual([1, 0]);
   });
 
   it('with the radio switched on again, the banner at -1 reads instead of asking once more', async () => {

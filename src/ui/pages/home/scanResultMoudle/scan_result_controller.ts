@@ -51,6 +51,9 @@ export class ScanResultController extends Controller {
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #closed = false;
   #unknownShown = false;
+  #starting = false;
+  /** Sessions ended so far (errors, the limit, iOS's one chip), to tell a start that ended at once. */
+  #ends = 0;
 
   constructor() {
     super();
@@ -69,7 +72,11 @@ export class ScanResultController extends Controller {
   }
 
   async startSession(): Promise<void> {
+    // A second tap while the reader is opening would open a second session over the first.
+    if (this.#starting) return;
+    this.#starting = true;
     const nfc = device().nfc;
+    const ends = this.#ends;
     try {
       await nfc.startSession({
         onDiscovered: (tag) => this.onDiscovered(tag),
@@ -78,10 +85,15 @@ export class ScanResultController extends Controller {
       });
       // Closed before the reader had opened: nobody would stop this session.
       if (this.#closed) await nfc.stop();
+      // The banner says "reading" only for a session that is open: one that ended while opening
+      // (a radio found off) keeps the end it reported.
+      else if (this.#ends === ends) this.nfcStatus = 0;
     } catch {
-      this.nfcStatus = -2;
+      this.endSession(-2);
       G.toast('识别异常，请重新识别');
       await nfc.stop();
+    } finally {
+      this.#starting = false;
     }
   }
 
@@ -96,13 +108,18 @@ export class ScanResultController extends Controller {
     await this.startSession();
   }
 
+  /** The session is over: the banner shows it and a tap starts the next one. */
+  private endSession(status: -1 | -2): void {
+    this.#ends += 1;
+    this.nfcStatus = status;
+  }
+
   private async onReadError(e: NfcError): Promise<void> {
+    // Any error ends the session, whatever its type: the banner must not say "reading" over none.
+    const status = e.type === 'unknown' && e.message === 'NFC radio is disabled' ? -1 : -2;
+    this.#ends += 1;
     await device().nfc.stop();
-    if (e.type === 'unknown') {
-      if (e.message === 'NFC radio is disabled') this.nfcStatus = -1;
-      return;
-    }
-    this.nfcStatus = -2;
+    this.endSession(status);
   }
 
   private async onDiscovered(tag: NfcTag): Promise<void> {
@@ -110,7 +127,7 @@ export class ScanResultController extends Controller {
     if (!Utils.notNullOrBlank(chipNo)) return;
     const nfc = device().nfc;
     if (this.usedPlaces >= MAX_ENTRIES) {
-      this.nfcStatus = -2;
+      this.endSession(-2);
       await nfc.stop();
       G.toast('单次最多仅支持识别10个商品');
       return;
@@ -118,7 +135,7 @@ export class ScanResultController extends Controller {
     // Not awaited: the reader hands over the next tag while this one is being identified.
     void this.getSacnResult(chipNo);
     if (device().platform === 'ios') {
-      this.nfcStatus = -2;
+      this.endSession(-2);
       await nfc.stop();
     }
   }

@@ -160,7 +160,7 @@ describe('ScanResultPage', () => {
     expect(q('[data-testid="app-page-error"]')).toBeNull();
   });
 
-  it('shows the animation while reading and the still picture after the session ended', async () => {
+  it('shows the animation while reading, the still picture after the session ended, and reading again after a tap', async () => {
     const banner = q('[data-testid="scan-banner"]')!;
     expect(banner.dataset.reading).toBe('true');
     await until(() => banner.querySelector('svg'));
@@ -169,6 +169,6 @@ describe('ScanResultPage', () => {
     expect(banner.querySelector('img')!.getAttribute('src')).toBe('assets/images/ic_scancontinue_bg.png');
     await settle(() => banner.click());
     await until(() => dev.state.session);
-    expect(banner.dataset.reading).toBe('false');
+    await until(() => banner.dataset.reading === 'true');
   });
 });
