@@ -19,6 +19,8 @@ export const settings = {
   purchaseUrl: setting('VITE_PURCHASE_URL', `${origin}/h5/purchaseSubmit`),
   /** The largest answer of the service read, in bytes: larger ones are refused unread (8 MB). */
   maxResponseBytes: Math.round(Number(setting('VITE_MAX_RESPONSE_MB', '8')) * 1024 * 1024) || 8 * 1024 * 1024,
+  /** The platform's business day is the calendar day in this zone ("today" of the records). */
+  businessTimeZone: setting('VITE_BUSINESS_TIME_ZONE', 'Asia/Shanghai'),
   /** The customer-service telephone number. */
   serviceTel: setting('VITE_SERVICE_TEL', '400-820-8820'),
   /** Remote pictures. */

@@ -22,6 +22,7 @@ const PAIRS: Array<[string, string]> = [
 ];
 
 type Part = string | number;
+const zoneDays = new Map<string, Intl.DateTimeFormat>();
 const compiled = new Map<string, Part[]>();
 
 function compile(format: string): Part[] {
@@ -75,6 +76,22 @@ export class DateUtil {
     } catch {
       return OUT_OF_RANGE;
     }
+  }
+
+  /**
+   * The calendar day at `ms` in `timeZone` as yyyy-MM-dd: the platform's business day, whatever
+   * zone the phone is in. An unknown zone gives the phone's own day.
+   */
+  static formatDayInZone(ms: number, timeZone: string): string {
+    let f = zoneDays.get(timeZone);
+    try {
+      f ??= new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    } catch {
+      return DateUtil.formatDateMs(ms, 'yyyy-MM-dd');
+    }
+    zoneDays.set(timeZone, f);
+    const p = Object.fromEntries(f.formatToParts(DateUtil.getDateTimeByMs(ms)).map((x) => [x.type, x.value]));
+    return `${p.year}-${p.month}-${p.day}`;
   }
 
   /** Replaces the tokens yyyy/yy, M/MM, d/dd, H/HH, m/mm, s/ss, S/SSS in this order. */

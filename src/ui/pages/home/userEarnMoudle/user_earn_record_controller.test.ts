@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachController, registry } from '../../../../platform/controller/controller';
 import type { Route, RouteArguments } from '../../../../platform/navigation/navigator';
+import { DateUtil } from '../../../../utils/date_util';
 import { flush, PagedFake } from '../../test/paged_fake';
-import { UserEarnRecordController } from './user_earn_record_controller';
+import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
 
 const net = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('../../../../request/core/net_client', () => ({ get: net.get, post: vi.fn() }));
@@ -45,6 +46,52 @@ describe('day filter', () => {
     c.refreshController.callLoad();
     await flush();
     expect(fake.asked.map((a) => a.params.date)).toEqual([date, date]);
+  });
+});
+
+describe('the business day', () => {
+  const phoneZone = process.env.TZ;
+  afterEach(() => {
+    if (phoneZone === undefined) delete process.env.TZ;
+    else process.env.TZ = phoneZone;
+  });
+
+  it.each([
+    // 20:00 in Shanghai is already the next day on Kiritimati (UTC+14) and still the day before in Honolulu
+    ['Pacific/Kiritimati', '2026-12-20T12:00:00Z', '20261220', '2026-12-21 02:00'],
+    ['Pacific/Honolulu', '2026-12-20T16:30:00Z', '20261221', '2026-12-20 06:30'],
+    ['Asia/Shanghai', '2026-12-20T16:30:00Z', '20261221', '2026-12-21 00:30'],
+  ])(
+    'with the phone in %s, "today" is the platform’s day; times stay in the phone’s zone',
+    async (zone, at, date, shown) => {
+      process.env.TZ = zone;
+      vi.setSystemTime(new Date(at));
+      const c = open({ type: 1 });
+      c.onShown();
+      await flush();
+      expect(fake.asked.map((a) => a.params.date)).toEqual([date]);
+      expect(DateUtil.formatSeconds(Date.parse(at) / 1000, 'yyyy-MM-dd HH:mm')).toBe(shown);
+    },
+  );
+});
+
+describe('amounts', () => {
+  it.each([
+    ['a credit', { change_type: 'INCR', amount: 12.3 }, '+', '12.30'],
+    ['a debit', { change_type: 'DECR', amount: 5 }, '-', '5.00'],
+    ['a debit the service writes negative', { change_type: 'DECR', amount: -5 }, '-', '5.00'],
+    [
+      'a credit written negative keeps its sign from change_type',
+      { change_type: 'INCR', amount: -1.5 },
+      '+',
+      '1.50',
+    ],
+  ])('%s', (_, e, sign, amount) => {
+    expect(signedAmount(e)).toMatchObject({ sign, amount });
+  });
+
+  it('shows nothing for an entry without an amount', () => {
+    expect(signedAmount({ change_type: 'INCR' })).toBeUndefined();
   });
 });
 

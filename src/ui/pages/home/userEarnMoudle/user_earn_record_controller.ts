@@ -6,8 +6,20 @@ import { ScrollController } from '../../../../platform/widgets/scroll_controller
 import { CollectionNetDecoder } from '../../../../request/collection_net_decoder';
 import { get } from '../../../../request/core/net_client';
 import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
-import { DateUtil } from '../../../../utils/date_util';
+import { businessDay } from '../../../../utils/business_day';
 import { Utils } from '../../../../utils/utils';
+
+/**
+ * An entry's amount as shown: the sign once, from `change_type`, then the magnitude with two
+ * decimals (a debit the service also writes negative still reads "-5.00"); none without an amount.
+ */
+export function signedAmount(
+  e: SettleLogEntity,
+): { credit: boolean; sign: string; amount: string } | undefined {
+  if (typeof e.amount !== 'number' || !Number.isFinite(e.amount)) return undefined;
+  const credit = e.change_type === 'INCR';
+  return { credit, sign: credit ? '+' : '-', amount: Math.abs(e.amount).toFixed(2) };
+}
 
 /** The share earnings, all of them or today's. */
 export class UserEarnRecordController extends Controller {
@@ -31,7 +43,8 @@ export class UserEarnRecordController extends Controller {
   override onCreate(): void {
     const args = this.arguments;
     if (Utils.notNullOrBlank(args) && args?.type === 1) {
-      this.date = DateUtil.formatDateMs(DateUtil.getNowDateMs(), 'yyyy-MM-dd').replaceAll('-', '');
+      // The platform's today, not the phone's: a phone in another zone would ask for another day.
+      this.date = businessDay().replaceAll('-', '');
     }
   }
 

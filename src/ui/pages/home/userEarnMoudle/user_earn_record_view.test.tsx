@@ -28,6 +28,7 @@ describe('EarnRecordCard', () => {
       '支付 ¥35.00',
     ],
     ['a debit', { change_type: 'DECR', amount: 5, pay_price: 0 }, '-5.00', palette.title, '支付 ¥0.00'],
+    ['a debit the service writes negative', { change_type: 'DECR', amount: -5 }, '-5.00', palette.title, ''],
     ['a credit rounded to the hundredth', { change_type: 'INCR', amount: 0.125 }, '+0.13', palette.brand, ''],
   ])('%s', async (_, e, amount, color, paid) => {
     const box = await mount(<EarnRecordCard e={{ product_title: '龙井', create_time: 1700000000, ...e }} />);

@@ -11,11 +11,12 @@ import { Utils } from '../../../../utils/utils';
 import { KvDashLine } from '../../../widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '../../../widgets/kv_empty_view';
 import { recordTime } from '../../record_texts';
-import { UserEarnRecordController } from './user_earn_record_controller';
+import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
 import './user_earn_record.css';
 
 /** One settlement entry: a credit in red with "+", anything else dark with "-". */
 export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
+  const money = signedAmount(e);
   const credit = e.change_type === 'INCR';
   const color = credit ? palette.brand : palette.title;
   return (
@@ -24,10 +25,10 @@ export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
         <NetworkImage className="uer-cover" src={e.cover} />
         <div className="uer-title">{e.product_title}</div>
         <div className="uer-money">
-          {e.amount !== undefined && (
+          {money && (
             <span className="uer-amount" style={{ color }}>
-              <span style={{ fontSize: 16 }}>{credit ? '+' : '-'}</span>
-              <PriceText run={Utils.formatDecimalPrice(e.amount.toFixed(2), color, 16, 20, false, false)} />
+              <span style={{ fontSize: 16 }}>{money.sign}</span>
+              <PriceText run={Utils.formatDecimalPrice(money.amount, color, 16, 20, false, false)} />
             </span>
           )}
           {e.pay_price !== undefined && <span className="uer-paid">{`支付 ¥${e.pay_price.toFixed(2)}`}</span>}
