@@ -1,0 +1,111 @@
+// The platform's service, one function per endpoint: its request, its path and the shape of its
+// answer, decoded here so that no screen digs in an envelope. Every function answers a Result.
+import {
+  ActiveItemListEntity,
+  ActiveOrderItemEntity,
+  HomeDashEntity,
+  PayResultEntity,
+  ScanResultEntity,
+  SettleLogEntity,
+  UserEntity,
+} from '../models';
+import type { CollectionBaseModel } from './collection_base_model';
+import { CollectionNetDecoder } from './collection_net_decoder';
+import { isJsonObject, type JsonObject, type JsonValue } from './core/json';
+import { get, post } from './core/net_client';
+import { Result } from './core/result';
+
+/** A page of a paged list: numbered from 1. */
+export type PageQuery = { pageNo: number; pageSize: number };
+
+/** The totals of one tab of the order records, as the service wrote them. */
+export interface OrderSummary {
+  Amount: JsonValue | undefined;
+  Num: JsonValue | undefined;
+  Count: JsonValue | undefined;
+}
+
+const paged = CollectionNetDecoder.instance;
+
+/** `data` of a successful envelope, when it is a map. */
+function dataOf(envelope: JsonObject): JsonObject | undefined {
+  return isJsonObject(envelope.data) ? envelope.data : undefined;
+}
+
+/** The success data mapped; a failure stays as it came. */
+async function mapped<A, B>(pending: Promise<Result<A>>, f: (a: A) => B): Promise<Result<B>> {
+  const r = await pending;
+  return r.when<Result<B>>(
+    (a) => Result.success(f(a), r.type),
+    (msg, code) => Result.failure<B>(msg, code, r.type),
+  );
+}
+
+const envelopeOnly = (pending: Promise<Result<JsonObject>>) => mapped(pending, () => undefined);
+
+export const api = {
+  /** Sends the SMS code to a mainland number. */
+  sendSmsCode: (req: { mobile: string }): Promise<Result<undefined>> =>
+    envelopeOnly(post('sms/login/send', req)),
+
+  /** Signs in with the SMS code: the merchant with the session token. */
+  login: (req: { mobile: string; verify_code: string }): Promise<Result<UserEntity>> =>
+    post('merchant/login', req, UserEntity),
+
+  dashInfo: (): Promise<Result<HomeDashEntity>> => get('merchant/dash/info', undefined, HomeDashEntity),
+
+  updateStock: (req: { stock: number }): Promise<Result<undefined>> =>
+    envelopeOnly(post('merchant/stock/update', req)),
+
+  updateSold: (req: { quantity: number }): Promise<Result<undefined>> =>
+    envelopeOnly(post('merchant/sold/update', req)),
+
+  identifyChip: (req: { chip_no: string }): Promise<Result<ScanResultEntity>> =>
+    get('chip/identify', req, ScanResultEntity),
+
+  /** The activation order of the chosen chips: its number, when the service gave a text. */
+  createOrder: (req: { item_list: { chip_no: string | null }[] }): Promise<Result<{ orderNo?: string }>> =>
+    mapped(post('merchant/order/create', req), (e) => {
+      const no = dataOf(e)?.order_no;
+      return typeof no === 'string' ? { orderNo: no } : {};
+    }),
+
+  /** The payment parameters of an order: Alipay's order string, when the service gave one. */
+  payOrder: (req: {
+    orderNo: string;
+    pay_method: 'alipay' | 'wechat';
+  }): Promise<Result<{ payParam?: string }>> =>
+    mapped(post('merchant/order/payment', req), (e) => {
+      const info = dataOf(e)?.pay_info;
+      const p = isJsonObject(info) ? info.pay_param : undefined;
+      return typeof p === 'string' && p !== '' ? { payParam: p } : {};
+    }),
+
+  queryOrder: (req: { orderNo: string }): Promise<Result<PayResultEntity>> =>
+    get('merchant/order/query', req, PayResultEntity),
+
+  chipList: (
+    req: PageQuery & { status: string },
+  ): Promise<Result<CollectionBaseModel<ActiveItemListEntity>>> =>
+    get('merchant/chip/list', req, ActiveItemListEntity, paged),
+
+  orderList: (
+    req: PageQuery & { status: 'active' | 'reset' },
+  ): Promise<Result<CollectionBaseModel<ActiveOrderItemEntity>>> =>
+    get('merchant/order/list', req, ActiveOrderItemEntity, paged),
+
+  /** The totals of a tab; undefined when the answer has no "summary" map. */
+  orderSummary: (req: { status: 'active' | 'reset' }): Promise<Result<OrderSummary | undefined>> =>
+    mapped(get('merchant/order/summary', req), (e) => {
+      const s = dataOf(e)?.summary;
+      return isJsonObject(s) ? { Amount: s.Amount, Num: s.Num, Count: s.Count } : undefined;
+    }),
+
+  /** Earnings; `date` (yyyyMMdd) limits them to one day, "" to none. */
+  settleLog: (req: PageQuery & { date: string }): Promise<Result<CollectionBaseModel<SettleLogEntity>>> =>
+    get('merchant/settle/log', req, SettleLogEntity, paged),
+
+  logoff: (): Promise<Result<undefined>> => envelopeOnly(post('merchant/logoff')),
+};
+
+export type Api = typeof api;
