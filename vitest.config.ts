@@ -18,6 +18,7 @@ export default defineConfig({
     ],
   },
   test: {
+    setupFiles: ['src/common/test_setup.ts'],
     projects: [
       {
         extends: true,

@@ -5,7 +5,8 @@ import { installBackHandling } from '../platform/navigation/back';
 import { NetOptions } from '../request/core/net_options';
 import { OptionInterceptor } from '../request/core/option_interceptor';
 import { SpUtil } from '../utils/sp_util';
-import { Utils } from '../utils/utils';
+import { wireAppDeps } from './app_deps';
+import { defaultAppDeps } from './wiring';
 
 const SECONDS = 1000;
 
@@ -16,18 +17,8 @@ export class AppInit {
     const device = await createDevice();
     installDevice(device);
     installBackHandling();
-    // Helpers below the views reach the notice dialog through this hook; loaded on first use.
-    Utils.noticeDialog = async (o) => {
-      const { showTextNoticeDialog } = await import('../ui/dialogCompoents/text_notice_dialog');
-      return showTextNoticeDialog({
-        title: o.title,
-        content: o.content,
-        cancelText: o.cancel,
-        confirmText: o.confirm,
-        confirmColor: o.confirmColor,
-        contentColor: o.greyColor,
-      });
-    };
+    // What controllers and helpers use, chosen once here.
+    wireAppDeps(defaultAppDeps());
     // 2. The preferences store; every later read is synchronous.
     await SpUtil.getInstance();
     // 3. The HTTP client.

@@ -1,9 +1,7 @@
 import { createElement, isValidElement, type ReactNode } from 'react';
-import {
-  AppPageErrorLayout,
-  PageErrorBoundary,
-} from '../components/appErrorLayout/app_page_error_layout_view';
-import { navigator, type RouteArguments } from '../platform/navigation/navigator';
+import { appDeps } from '../common/app_deps';
+import type { RouteArguments } from '../platform/navigation/navigator';
+import { PageErrorBoundary } from '../platform/navigation/page_error_boundary';
 import { NetworkConnectivity } from '../request/core/network_connectivity';
 
 /** A page: an element (<XPage />) or a function that builds one. */
@@ -12,11 +10,13 @@ export type PageSource = ReactNode | (() => ReactNode);
 const TRANSITION = { transition: 'slideRight', duration: 400 } as const;
 
 function guarded(build: () => ReactNode): () => ReactNode {
-  return () => createElement(PageErrorBoundary, null, build());
+  const fallback = () => appDeps().overlays.errorPage(1);
+  return () => createElement(PageErrorBoundary, { fallback }, build());
 }
 
 function pushError(errorType: 0 | 1): Promise<unknown> {
-  return navigator.push(() => createElement(AppPageErrorLayout, { errorType }), { ...TRANSITION });
+  const { navigator, overlays } = appDeps();
+  return navigator.push(() => overlays.errorPage(errorType), { ...TRANSITION });
 }
 
 function pushPage(page: PageSource, args?: RouteArguments): Promise<unknown> {
@@ -26,7 +26,7 @@ function pushPage(page: PageSource, args?: RouteArguments): Promise<unknown> {
       typeof page === 'function' && !isValidElement(page) ? (page as () => ReactNode) : () => page;
     // Made once, now: a page that cannot even be made fails here, before it is pushed.
     const element = build();
-    pushed = navigator.push(
+    pushed = appDeps().navigator.push(
       guarded(() => element),
       { ...TRANSITION, swipeBack: true, arguments: args },
     );
@@ -61,6 +61,7 @@ export class GetRouteUtil {
   /** Opens a named route with the route table's transition; the error pages as above. */
   static async getToNamePage(routeName: string): Promise<unknown> {
     if (!(await NetworkConnectivity.connected())) return pushError(0);
+    const { navigator } = appDeps();
     let pushed: Promise<unknown>;
     try {
       const named = navigator.named(routeName);
@@ -77,5 +78,10 @@ export class GetRouteUtil {
       return pushError(1);
     }
     return pushed;
+  }
+
+  /** The load-error page, for a dialog or sheet whose code could not be loaded. */
+  static pushLoadError(): Promise<unknown> {
+    return pushError(1);
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appDeps, wireAppDeps } from '../common/app_deps';
 import { PermissionHelper } from '../helper/permission_helper';
 import { installDevice } from '../platform/device';
 import { fakeDevice } from '../platform/device/fake';
@@ -283,19 +284,30 @@ describe('permissions and the gallery', () => {
     const h = await setUp();
     h.dev.state.requestAnswer = 'denied';
     const shown: unknown[] = [];
-    Utils.noticeDialog = async (o) => {
-      shown.push(o);
-      return answer;
-    };
-    await Utils.saveNetImageTolocal();
+    const wired = appDeps();
+    wireAppDeps({
+      ...wired,
+      overlays: {
+        ...wired.overlays,
+        notice: async (o) => {
+          shown.push(o);
+          return answer;
+        },
+      },
+    });
+    try {
+      await Utils.saveNetImageTolocal();
+    } finally {
+      wireAppDeps(wired);
+    }
     expect(shown).toEqual([
       {
         title: '温馨提示',
         content: '请前往设置打开存储权限',
-        cancel: '取消',
-        confirm: '去开启',
+        cancelText: '取消',
+        confirmText: '去开启',
         confirmColor: '#BD4E49',
-        greyColor: '#7F7F8C',
+        contentColor: '#7F7F8C',
       },
     ]);
     expect(h.dev.state.settingsOpened).toBe(opened);

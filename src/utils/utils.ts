@@ -1,3 +1,4 @@
+import { appDeps } from '../common/app_deps';
 import { settings } from '../config/settings';
 import { PermissionHelper } from '../helper/permission_helper';
 import { UserEntity } from '../models/authEntity/user_entity';
@@ -18,26 +19,11 @@ export interface TextPiece {
   color: number | string;
 }
 
-export interface NoticeDialogOptions {
-  title: string;
-  content: string;
-  cancel: string;
-  confirm: string;
-  /** The dialog's two colours: the confirm button and the grey of the text. */
-  confirmColor: string;
-  greyColor: string;
-}
-
-/** Shows the two-button notice dialog; resolves true for confirm, false or none otherwise. */
-export type NoticeDialogHook = (o: NoticeDialogOptions) => Promise<boolean | undefined>;
-
 let lastTapUs: number | undefined;
 
 export class Utils {
   /** Microseconds now; tests put a fake clock here. */
   static clock: () => number = () => Date.now() * 1000;
-  /** The app's notice dialog; AppInit.init puts the real one here (views sit above utils). */
-  static noticeDialog: NoticeDialogHook = async () => undefined;
 
   static isLogin(): boolean {
     return notNullOrBlank(SpUtil.getString('key_token'));
@@ -127,13 +113,13 @@ export class Utils {
       },
     );
     if (denied) {
-      const ok = await Utils.noticeDialog({
+      const ok = await appDeps().overlays.notice({
         title: '温馨提示',
         content: '请前往设置打开存储权限',
-        cancel: '取消',
-        confirm: '去开启',
+        cancelText: '取消',
+        confirmText: '去开启',
         confirmColor: palette.brand,
-        greyColor: palette.grey,
+        contentColor: palette.grey,
       });
       if (ok === true) await d.systemSettings.openAppSettings();
       return;

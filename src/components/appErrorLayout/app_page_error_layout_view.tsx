@@ -1,4 +1,3 @@
-import { Component, type ReactNode } from 'react';
 import { navigator } from '../../platform/navigation/navigator';
 import './app_page_error_layout.css';
 
@@ -36,15 +35,4 @@ export function AppPageErrorLayout({ errorType }: { errorType: number }) {
       </div>
     </div>
   );
-}
-
-/** Draws the page-load error page when a pushed page fails to draw. */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override render(): ReactNode {
-    return this.state.failed ? <AppPageErrorLayout errorType={1} /> : this.props.children;
-  }
 }

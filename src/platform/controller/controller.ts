@@ -71,7 +71,8 @@ export function attachController<T extends Controller>(ctrl: T, route: Route | u
   return ctrl;
 }
 
-const BASE_FIELDS = new Set(['route', 'groups']);
+// `deps`: what the controller was given (services, not state).
+const BASE_FIELDS = new Set(['route', 'groups', 'deps']);
 
 /**
  * Makes a controller's own fields observable and its getters computed (MobX's makeAutoObservable

@@ -1,0 +1,68 @@
+// Deps for controller tests: the in-memory navigator and overlays, the installed fake device, a
+// screens map that records what was opened, and an API whose functions a test gives.
+import { screens as realScreens, type Screens } from '../../config/routeConfig/screens';
+import type { Api } from '../../request/api';
+import type { AppDeps } from '../app_deps';
+import { defaultAppDeps } from '../wiring';
+
+export interface FakeScreens {
+  screens: Screens;
+  /** What was opened or shown, in order: the screen's name and its arguments. */
+  opened: Array<[keyof Screens, unknown]>;
+  /** What a dialog or sheet answers when shown. */
+  answer(name: keyof Screens, value: unknown): void;
+}
+
+/** Every screen recorded, except those in `keep`, which stay the app's own. */
+export function fakeScreens(keep: (keyof Screens)[] = []): FakeScreens {
+  const opened: FakeScreens['opened'] = [];
+  const answers = new Map<keyof Screens, unknown>();
+  const fake: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(realScreens)) {
+    const name = key as keyof Screens;
+    if (keep.includes(name)) {
+      fake[key] = entry;
+      continue;
+    }
+    fake[key] =
+      'show' in entry
+        ? {
+            show: async (...args: unknown[]) => {
+              opened.push([name, args.length > 1 ? args : args[0]]);
+              return answers.get(name);
+            },
+            preload: async () => undefined,
+          }
+        : {
+            ...entry,
+            open: async (args?: unknown) => {
+              opened.push([name, args]);
+            },
+            build: () => () => name,
+            preload: async () => undefined,
+          };
+  }
+  return { screens: fake as unknown as Screens, opened, answer: (n, v) => void answers.set(n, v) };
+}
+
+/** An API whose unlisted functions fail the test when called. */
+export function fakeApi(given: Partial<Api> = {}): Api {
+  return new Proxy(given as Api, {
+    get(target, key: string) {
+      const f = (target as Record<string, unknown>)[key];
+      if (f) return f;
+      return () => {
+        throw new Error(`unexpected call of api.${key}`);
+      };
+    },
+  });
+}
+
+export function fakeDeps(over: Partial<AppDeps> = {}): AppDeps {
+  const base = defaultAppDeps(fakeApi());
+  return Object.defineProperties(
+    { ...base, api: fakeApi(), screens: fakeScreens().screens, ...over },
+    // The device stays the installed one, read at each use.
+    'device' in over ? {} : { device: Object.getOwnPropertyDescriptor(base, 'device')! },
+  );
+}

@@ -1,0 +1,58 @@
+// The composition root's choice of every dependency: the live device, the app's navigator and
+// overlays, the service's API and the screens. Wired once at start-up, and by the test set-up.
+import { createElement } from 'react';
+import {
+  AppPageErrorLayout,
+  preloadErrorPictures,
+} from '../components/appErrorLayout/app_page_error_layout_view';
+import { screens } from '../config/routeConfig/screens';
+import { device } from '../platform/device';
+import { navigator } from '../platform/navigation/navigator';
+import { showBottomSheet, showDialog } from '../platform/overlay/dialogs';
+import { loading } from '../platform/overlay/loading';
+import type { Overlays } from '../platform/overlay/overlays';
+import type { Api } from '../request/api';
+import { G } from '../utils/global';
+import type { AppDeps } from './app_deps';
+
+export const overlays: Overlays = {
+  loading,
+  toast: (m) => G.toast(m),
+  toastGravity: () => G.toastGravity(),
+  dialog: showDialog,
+  sheet: showBottomSheet,
+  notice: async (o) => screens.textNotice.show(o),
+  errorPage: (errorType) => createElement(AppPageErrorLayout, { errorType }),
+  preloadErrorPages: preloadErrorPictures,
+};
+
+/**
+ * The API with its code (and the records') loaded at the first request, not with the first
+ * screen; in tests, after a test file's own module mocks are in place.
+ */
+export function lazyApi(): Api {
+  let loaded: Promise<Api> | undefined;
+  return new Proxy({} as Api, {
+    get:
+      (_, key: keyof Api) =>
+      async (...args: unknown[]) => {
+        loaded ??= import('../request/api').then((m) => m.api);
+        const api = await loaded;
+        return (api[key] as (...a: unknown[]) => unknown)(...args);
+      },
+  });
+}
+
+export function defaultAppDeps(api: Api = lazyApi()): AppDeps {
+  return {
+    api,
+    // The device installed now (tests install a fresh one per case).
+    get device() {
+      return device();
+    },
+    navigator,
+    screens,
+    overlays,
+    clock: { now: () => Date.now() },
+  };
+}

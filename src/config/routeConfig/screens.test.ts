@@ -1,0 +1,89 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeDevice, fakeDevice } from '../../platform/device/fake';
+import { installDevice } from '../../platform/device/index';
+import { navigator } from '../../platform/navigation/navigator';
+import { RouteConfig } from './route_config';
+import { named, page, part, screens } from './screens';
+
+let dev: FakeDevice;
+const Page = (p: { url?: string }) => `page ${p.url ?? ''}`;
+const unloadable = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+/** The element a route was pushed with, inside the error boundary. */
+const pushed = () => (navigator.current!.build() as ReactElement<{ children: ReactElement }>).props.children;
+const errorTypeOnTop = () =>
+  (navigator.current!.build() as ReactElement<{ errorType: number }>).props.errorType;
+const opened = () => vi.waitFor(() => expect(navigator.routes.length).toBe(2));
+
+beforeEach(() => {
+  dev = fakeDevice();
+  installDevice(dev);
+  navigator.reset();
+  void navigator.push(() => 'below');
+});
+
+describe('a page screen', () => {
+  it('pushes its page with the route arguments, or with props when it takes them', async () => {
+    const load = vi.fn(async () => Page);
+    void page<{ orderNo: string }>(load).open({ orderNo: 'A1' });
+    await opened();
+    expect(navigator.current).toMatchObject({ arguments: { orderNo: 'A1' }, duration: 400, swipeBack: true });
+    expect(pushed()).toMatchObject({ type: Page, props: {} });
+
+    navigator.reset();
+    void navigator.push(() => 'below');
+    void page(load, { props: true }).open({ url: 'https://x.test/' });
+    await opened();
+    expect(navigator.current!.arguments).toBeUndefined();
+    expect(pushed()).toMatchObject({ type: Page, props: { url: 'https://x.test/' } });
+  });
+
+  it.each([
+    ['offline: the no-network page, and its code is not asked for', 'none', async () => Page, 0, 0],
+    ['code that cannot be loaded: the load-error page', 'wifi', unloadable, 1, 1],
+  ] as const)('%s', async (_, connection, impl, errorType, loads) => {
+    dev.state.connection = connection;
+    const load = vi.fn(impl);
+    void page(load).open();
+    await opened();
+    expect(errorTypeOnTop()).toBe(errorType);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+});
+
+describe('a named screen and a part', () => {
+  it('opens the named route of the table', async () => {
+    navigator.defineRoutes({ '/Named': { build: () => 'named', transition: 'fade' } });
+    void named('/Named', { build: () => 'unused' }).open();
+    await opened();
+    expect(navigator.current).toMatchObject({ name: '/Named', transition: 'fade' });
+  });
+
+  it('shows a part with its arguments, or the load-error page and no result', async () => {
+    const show = vi.fn(async (n: number) => n + 1);
+    expect(await part(async () => show).show(1)).toBe(2);
+    expect(await part<typeof show>(unloadable).show(1)).toBeUndefined();
+    await opened();
+    expect(errorTypeOnTop()).toBe(1);
+  });
+
+  it('types each opening by its screen', () => {
+    const typed = () => {
+      // @ts-expect-error the cashier needs its order
+      void screens.cashier.open();
+      void screens.cashier.open({ orderNo: 'A1', totalAmount: 398 });
+      void screens.earnRecords.open();
+      void screens.webPage.open({ url: 'https://x.test/' });
+    };
+    expect(typed).toBeTypeOf('function');
+  });
+
+  it('keeps the four named routes of the table', () => {
+    expect(Object.keys(RouteConfig.getPages)).toEqual([
+      '/LoginPage',
+      '/MyTabbarVewPage',
+      '/SplashViewPage',
+      '/NfcIdentifitionTransitionPage',
+    ]);
+  });
+});

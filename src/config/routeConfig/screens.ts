@@ -1,0 +1,209 @@
+// Every screen of the app by name, with its code (loaded on first use) and its argument type.
+// Controllers open screens only through this map, so none of them imports a view.
+import { type ComponentType, createElement, type ReactNode } from 'react';
+import { AppPageErrorLayout } from '../../components/appErrorLayout/app_page_error_layout_view';
+import { lazyPage, lazyView } from '../../platform/navigation/lazy_page';
+import type { NamedRoute, RouteArguments } from '../../platform/navigation/navigator';
+import { showBottomSheet, showDialog } from '../../platform/overlay/dialogs';
+import {
+  SplashConsentDialog,
+  type SplashConsentDialogProps,
+} from '../../ui/pages/splash/splash_consent_dialog_view';
+import { GetRouteUtil } from '../../utils/getRoute_util';
+
+const loadError = () => createElement(AppPageErrorLayout, { errorType: 1 });
+
+/** The arguments of a screen's opening: none where it takes none or may go without. */
+type Args<A> = undefined extends A ? [args?: A] : [args: A];
+
+/** A page pushed above the current one. */
+export interface PageScreen<A> {
+  /** Through `GetRouteUtil`: the network check first, then the code, or an error page instead. */
+  open(...args: Args<A>): Promise<unknown>;
+  /** The page at once, for the navigator's own push and replace (no network check). */
+  build(...args: Args<A>): () => ReactNode;
+  /** Fetches the page's code ahead of its first opening. */
+  preload(): Promise<unknown>;
+}
+
+/** A named route of the route table. */
+export interface NamedScreen {
+  readonly name: string;
+  readonly route: NamedRoute;
+  /** Through `GetRouteUtil.getToNamePage`. */
+  open(): Promise<unknown>;
+}
+
+/** A dialog or sheet: its show function, loaded on first use. */
+export interface PartScreen<F extends (...args: never[]) => Promise<unknown>> {
+  /** Resolves with the part's result; undefined (and the load-error page) when its code cannot load. */
+  show(...args: Parameters<F>): Promise<Awaited<ReturnType<F>> | undefined>;
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A page whose arguments are route arguments (readable by its controller as `arguments`), or,
+ * with `props`, given to the page's component.
+ */
+export function page<A extends RouteArguments | undefined = undefined>(
+  load: () => Promise<ComponentType>,
+): PageScreen<A>;
+export function page<A extends object>(
+  load: () => Promise<ComponentType<A>>,
+  options: { props: true },
+): PageScreen<A>;
+export function page<A extends object>(
+  load: () => Promise<ComponentType<A>>,
+  options: { props?: boolean } = {},
+): PageScreen<A> {
+  const view = lazyView<A>(load, loadError);
+  const split = (args: A | undefined) =>
+    options.props ? { props: (args ?? {}) as A, routeArgs: undefined } : { props: {} as A, routeArgs: args };
+  return {
+    open: (...[args]) => {
+      const { props, routeArgs } = split(args);
+      return GetRouteUtil.getToLoadedPage(
+        async () => {
+          const loaded = await view.preload();
+          if (!loaded) throw new Error('page not loaded');
+          return () => createElement(loaded, props);
+        },
+        routeArgs as RouteArguments | undefined,
+      );
+    },
+    build: (...[args]) => {
+      const { props } = split(args);
+      return () => view.build(props);
+    },
+    preload: view.preload,
+  };
+}
+
+export function named(name: string, route: NamedRoute): NamedScreen {
+  return { name, route, open: () => GetRouteUtil.getToNamePage(name) };
+}
+
+export function part<F extends (...args: never[]) => Promise<unknown>>(
+  load: () => Promise<F>,
+): PartScreen<F> {
+  let loaded: F | undefined;
+  const preload = async () => {
+    loaded ??= await load();
+    return loaded;
+  };
+  return {
+    show: async (...args) => {
+      let show: F;
+      try {
+        show = await preload();
+      } catch {
+        void GetRouteUtil.pushLoadError();
+        return undefined;
+      }
+      return (await show(...args)) as Awaited<ReturnType<F>>;
+    },
+    preload: () => preload().catch(() => undefined),
+  };
+}
+
+/** Parts drawn with the first screen: no chunk to wait for. */
+function eager<F extends (...args: never[]) => Promise<unknown>>(show: F): PartScreen<F> {
+  return part(async () => show);
+}
+
+export type CashierArgs = { orderNo: string; totalAmount: number };
+/** `type` 1: today's earnings only. */
+export type EarnRecordArgs = { type: 1 } | undefined;
+
+export const screens = {
+  // The named routes (the splash, the initial one, is drawn with the first screen: route_config).
+  login: named(
+    '/LoginPage',
+    lazyPage(() => import('../../ui/pages/userAuth/login_view').then((m) => m.LoginPage), loadError),
+  ),
+  shell: named(
+    '/MyTabbarVewPage',
+    lazyPage(
+      () => import('../../ui/pages/splash/my_tabbar_vew_view').then((m) => m.MyTabbarVewPage),
+      loadError,
+    ),
+  ),
+  chipLookup: named(
+    '/NfcIdentifitionTransitionPage',
+    lazyPage(
+      () =>
+        import('../../ui/pages/mine/nfcIdentificationMoudle/nfc_identifition_transition_view').then(
+          (m) => m.NfcIdentifitionTransitionPage,
+        ),
+      loadError,
+    ),
+  ),
+
+  // Pages.
+  webPage: page<{ url: string }>(() => import('../../ui/widgets/kv_webView_view').then((m) => m.KvWebView), {
+    props: true,
+  }),
+  scanResult: page(() =>
+    import('../../ui/pages/home/scanResultMoudle/scan_result_view').then((m) => m.ScanResultPage),
+  ),
+  scanRevertResult: page(() =>
+    import('../../ui/pages/home/scanResultMoudle/scan_revert_result_view').then(
+      (m) => m.ScanRevertResultPage,
+    ),
+  ),
+  cashier: page<CashierArgs>(() =>
+    import('../../ui/widgets/pay_center/zan_cashier_view').then((m) => m.ZanCashierPage),
+  ),
+  payResult: page(() => import('../../ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage)),
+  goodsRecords: page(() =>
+    import('../../ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view').then(
+      (m) => m.GoodsCommoditedRecordPage,
+    ),
+  ),
+  earnRecords: page<EarnRecordArgs>(() =>
+    import('../../ui/pages/home/userEarnMoudle/user_earn_record_view').then((m) => m.UserEarnRecordPage),
+  ),
+  orderRecords: page(() =>
+    import('../../ui/pages/mine/activeandresetOrderMoudle/activeandreset_order_record_view').then(
+      (m) => m.ActiveandresetOrderRecordPage,
+    ),
+  ),
+  setting: page(() => import('../../ui/pages/mine/settingMoudle/setting_view').then((m) => m.SettingPage)),
+  aboutUs: page(() => import('../../ui/pages/mine/aboutUsMoudle/about_us_view').then((m) => m.AboutUsPage)),
+  accountLogoff: page(() =>
+    import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_view').then(
+      (m) => m.AccountLogoffPage,
+    ),
+  ),
+  accountLogoffResult: page(() =>
+    import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_result_view').then(
+      (m) => m.AccountLogoffResultPage,
+    ),
+  ),
+
+  // Dialogs and sheets.
+  /** Only its two buttons close it, through the `close` handed to `hold`. */
+  splashConsent: eager((props: SplashConsentDialogProps, hold: (close: (r?: string) => void) => void) =>
+    showDialog<string>(
+      (close) => {
+        hold(close);
+        return createElement(SplashConsentDialog, props);
+      },
+      { barrierDismissible: false, backDismissible: false },
+    ),
+  ),
+  textNotice: part(() =>
+    import('../../ui/dialogCompoents/text_notice_dialog').then((m) => m.showTextNoticeDialog),
+  ),
+  openNfcSheet: part(() =>
+    import('../../ui/pages/home/homeComponents/open_nfc_sheet_view').then((m) => m.showOpenNFCSheet),
+  ),
+  howUseWinechipSheet: part(() =>
+    import('../../ui/pages/mine/nfcIdentificationMoudle/how_use_winechip_sheet_view').then(
+      (m) => () =>
+        showBottomSheet<void>((close) => createElement(m.HowUseWinechipSheet, { close: () => close() })),
+    ),
+  ),
+};
+
+export type Screens = typeof screens;
