@@ -1,16 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeScreens, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
 import { navigator } from '../../../platform/navigation/navigator';
 import { SpUtil } from '../../../utils/sp_util';
 import { KEY_ACCEPT_TERMS, KEY_GUIDE, SplashViewController } from './splash_controller';
 
-const openWebPage = vi.hoisted(() => vi.fn());
-vi.mock('../../widgets/kv_webView_route', () => ({ openWebPage }));
-
 let dev: FakeDevice;
+let screens: FakeScreens;
 let c: SplashViewController;
 /** Named routes whose code was fetched, in order. */
 let prefetched: string[] = [];
@@ -30,7 +29,8 @@ async function start(stored: Record<string, string | boolean> = {}) {
     '/MyTabbarVewPage': { build: () => 'shell', preload: preload('/MyTabbarVewPage') },
   });
   void navigator.pushNamed('/SplashViewPage', { transition: 'none' });
-  c = new SplashViewController();
+  screens = fakeScreens(['splashConsent']);
+  c = new SplashViewController(fakeDeps({ screens: screens.screens }));
   c.route = navigator.current;
   navigator.current!.removed.add(() => c.onDispose());
   c.onShown();
@@ -46,7 +46,6 @@ function consent() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  openWebPage.mockReset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -87,7 +86,9 @@ describe('first start', () => {
     await start();
     await vi.advanceTimersByTimeAsync(1000);
     consent().onPrivacy!();
-    expect(openWebPage).toHaveBeenCalledWith(expect.stringMatching(/h5\/protocal\/privacy\/index\.html$/));
+    expect(screens.opened).toEqual([
+      ['webPage', { url: expect.stringMatching(/h5\/protocal\/privacy\/index\.html$/) }],
+    ]);
     expect(stack()).toEqual(['/SplashViewPage', 'dialog']);
   });
 

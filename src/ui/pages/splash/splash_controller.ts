@@ -1,14 +1,8 @@
-import { createElement } from 'react';
-import { preloadErrorPictures } from '../../../components/appErrorLayout/app_page_error_layout_view';
+import { type AppDeps, appDeps } from '../../../common/app_deps';
 import { settings } from '../../../config/settings';
 import { Controller, observe } from '../../../platform/controller/controller';
-import { device } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { showDialog } from '../../../platform/overlay/dialogs';
 import { SpUtil } from '../../../utils/sp_util';
 import { Utils } from '../../../utils/utils';
-import { openWebPage } from '../../widgets/kv_webView_route';
-import { SplashConsentDialog } from './splash_consent_dialog_view';
 
 export const KEY_ACCEPT_TERMS = 'key_accept_terms';
 export const KEY_GUIDE = 'KEY_GUIDE';
@@ -22,7 +16,7 @@ export class SplashViewController extends Controller {
   private closeConsent: ((r?: string) => void) | undefined = undefined;
   private left = false;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, { timers: false, closeConsent: false, left: false } as never);
   }
@@ -31,8 +25,8 @@ export class SplashViewController extends Controller {
     this._initAsync();
     this.popProtocl();
     this.later(PREFETCH_MS, () => {
-      void navigator.prefetch(this.next());
-      preloadErrorPictures();
+      void this.deps.navigator.prefetch(this.next());
+      this.deps.overlays.preloadErrorPages();
     });
   }
 
@@ -56,17 +50,16 @@ export class SplashViewController extends Controller {
   }
 
   async _showDialog(): Promise<string | undefined> {
-    return showDialog<string>(
+    return this.deps.screens.splashConsent.show(
+      {
+        onAgree: () => this.agree(),
+        onDisagree: () => this.disagree(),
+        onPrivacy: () => this.openPrivacy(),
+        onUserAgreement: () => this.openUserAgreement(),
+      },
       (close) => {
         this.closeConsent = close;
-        return createElement(SplashConsentDialog, {
-          onAgree: () => this.agree(),
-          onDisagree: () => this.disagree(),
-          onPrivacy: () => this.openPrivacy(),
-          onUserAgreement: () => this.openUserAgreement(),
-        });
       },
-      { barrierDismissible: false, backDismissible: false },
     );
   }
 
@@ -80,16 +73,16 @@ export class SplashViewController extends Controller {
 
   /** Nothing is stored, so the next start asks again. */
   disagree(): void {
-    device().appInfo.exit();
+    this.deps.device.appInfo.exit();
   }
 
   openPrivacy(): void {
-    void openWebPage(`${settings.webSiteRoot}h5/protocal/privacy/index.html`);
+    void this.deps.screens.webPage.open({ url: `${settings.webSiteRoot}h5/protocal/privacy/index.html` });
   }
 
   /** The link is drawn as one; it opens the same agreement as the sign-in screen does. */
   openUserAgreement(): void {
-    void openWebPage(`${settings.webSiteRoot}h5/protocal/user/index.html`);
+    void this.deps.screens.webPage.open({ url: `${settings.webSiteRoot}h5/protocal/user/index.html` });
   }
 
   /** The splash goes; the shell or sign-in takes its place with a fade. */
@@ -98,7 +91,7 @@ export class SplashViewController extends Controller {
     this.left = true;
     const name = this.next();
     // The splash stays until the next screen's code is here (normally fetched long before).
-    void navigator.prefetch(name).then(() => this.handOver(name));
+    void this.deps.navigator.prefetch(name).then(() => this.handOver(name));
   }
 
   /** Where the splash hands over to. */
@@ -107,6 +100,7 @@ export class SplashViewController extends Controller {
   }
 
   private handOver(name: string): void {
+    const { navigator } = this.deps;
     const next = navigator.named(name);
     const own = this.route;
     if (!own || navigator.current === own) {
