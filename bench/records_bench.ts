@@ -1,73 +1,167 @@
-// npm run bench: each record screen in Chromium with 3,000 records loaded page by page (the list
-// kept at its end, so every page asks for the next) and then flung back to the top. Prints the
-// most cards in the document at any frame and the longest frame, unthrottled and at 4x CPU
-// throttling. ONLY=orders (a comma list) runs some screens; BENCH_DETAIL=1 lists the slow frames.
+// npm run bench: each record screen of a production build in Chromium with 3,000 records loaded
+// page by page (the list kept at its end, so every page asks for the next), then moved back
+// towards the top three ways: a fling beyond a thumb's fastest (400 px a frame), a fast one (150
+// px a frame), and touch flings at a thumb's speed, released into the browser's own inertia.
+// Prints the longest frame, the 99th percentile and the frames over 50 ms of each. ONLY=orders
+// (a comma list) runs some screens; BENCH_DETAIL=1 lists the slow frames; BENCH_RATES=1,4 picks
+// the CPU throttling rates (4 by default, the stand-in for a cheap phone); BENCH_REPEAT=3 repeats
+// each screen and prints min/median/max; BENCH_AGAINST=<another checkout> runs that checkout's
+// build in turn with this one, so a change is measured side by side in one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findBrowser } from '../scripts/find_browser.mjs';
 import { freePort } from './free_port';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const RATES = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
+const SCREENS = (process.env.ONLY ?? 'goods,orders,earnings').split(',');
+const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
 /** Fling speeds, px a frame: 400 (24,000 px/s) is beyond a thumb's fastest; 150 a fast fling. */
-const RUNS = [
-  { rate: 1, fling: 400 },
-  { rate: 4, fling: 400 },
-  { rate: 4, fling: 150 },
-];
+const FAST = [400, 150];
+/** A thumb's fling: a swipe of 320 px at 2,500 px/s (40 px moves), let go; the next 600 ms later. */
+const THUMB = { distance: 320, step: 40, speed: 2500, flings: 12, pauseMs: 600 };
+
+type Stats = {
+  frames: number;
+  longest: number;
+  p99: number;
+  over50: number;
+  longestTask: number;
+  longTasks: number;
+  mostCards: number;
+  slow: string;
+};
+
+/** Frame figures of one run, or min/median/max over repeated runs. */
+const figure = (xs: number[], digits = 0) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const f = (x: number) => x.toFixed(digits);
+  return s.length === 1 ? f(s[0]!) : `${f(s[0]!)}/${f(s[Math.floor(s.length / 2)]!)}/${f(s[s.length - 1]!)}`;
+};
+const line = (what: string, rs: Stats[]) =>
+  `    ${what.padEnd(24)} longest frame ${figure(rs.map((r) => r.longest))} ms, 99th percentile ` +
+  `${figure(rs.map((r) => r.p99))} ms, over 50 ms ${figure(rs.map((r) => r.over50))} of ` +
+  `${figure(rs.map((r) => r.frames))} frames; longest task ${figure(rs.map((r) => r.longestTask))} ms; ` +
+  `most cards ${figure(rs.map((r) => r.mostCards))}` +
+  (process.env.BENCH_DETAIL ? rs.map((r) => `\n      slow frames (frame, ms): ${r.slow}`).join('') : '');
 
 // A production build, as the phone runs it: React's development checks cost several times over.
-const outDir = mkdtempSync(join(tmpdir(), 'records-bench-'));
-await build({
-  configFile: false,
-  root,
-  base: './',
-  plugins: [react()],
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/page/records.html') } },
-});
-const port = await freePort();
-const server = await preview({
-  configFile: false,
-  root,
-  logLevel: 'error',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port, strictPort: true },
-});
+// The page sits at the build's root beside the app's public folder, so the app's pictures load.
+async function serveBench(from: string) {
+  const outDir = mkdtempSync(join(tmpdir(), 'records-bench-'));
+  await build({
+    configFile: false,
+    root: join(from, 'bench/page'),
+    publicDir: join(from, 'public'),
+    base: './',
+    plugins: [react()],
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(from, 'bench/page/records.html') } },
+  });
+  const port = await freePort();
+  const server = await preview({
+    configFile: false,
+    root: from,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One record screen: loaded, flung fast twice, then flung by touch at a thumb's speed. */
+async function runScreen(page: Page, cdp: CDPSession, name: string): Promise<Record<string, Stats>> {
+  const call = <T>(fn: string, ...a: unknown[]) =>
+    page.evaluate(([f, xs]) => (window as any).benchRecords[f as string](...(xs as unknown[])), [
+      fn,
+      a,
+    ] as const) as Promise<T>;
+  const out: Record<string, Stats> = {};
+  out.loading = await call<Stats>('openScreen', name);
+  for (const px of FAST) out[`flung at ${px} px a frame`] = await call<Stats>('flingToTop', px);
+  const at = await call<{ x: number; y: number }>('touchStart');
+  const steps = Math.round(THUMB.distance / THUMB.step);
+  for (let i = 0; i < THUMB.flings; i++) {
+    // A finger drawn down the list, so it moves towards its top, then let go.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    for (let k = 1; k <= steps; k++) {
+      await page.waitForTimeout((THUMB.step / THUMB.speed) * 1000);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: at.x, y: at.y + k * THUMB.step }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(THUMB.pauseMs);
+  }
+  out[`${THUMB.flings} thumb flings`] = await call<Stats>('touchStop');
+  await call('closeScreen');
+  return out;
+}
+
+const variants = [{ label: 'this checkout', from: root }];
+if (process.env.BENCH_AGAINST) variants.push({ label: 'against', from: process.env.BENCH_AGAINST });
+const served = [];
+for (const v of variants) served.push(await serveBench(v.from));
 const { executablePath, args } = await findBrowser();
 const browser = await chromium.launch({ executablePath, args, headless: true });
 try {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`http://127.0.0.1:${port}/bench/page/records.html`);
-  await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 60_000 });
-  // Unthrottled, then at a quarter of this machine's speed (nearer a mid-range phone).
-  const cdp = await page.context().newCDPSession(page);
-  for (const { rate, fling } of RUNS) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const slowed = rate > 1 ? ` at ${rate}x CPU throttling` : '';
-    console.log(
-      `Record screens in Chromium${slowed}: 3,000 records loaded by scrolling, then flung to the top at ${fling} px a frame:`,
-    );
-    for (const name of (process.env.ONLY ?? 'goods,orders,earnings').split(',')) {
-      const r = await page.evaluate(([n, px]) => (window as any).benchRecords(n, px), [name, fling] as const);
-      console.log(
-        `  ${name.padEnd(8)} most cards in the document ${String(r.mostCards).padStart(3)} (aim: a few dozen), ` +
-          `longest frame loading ${r.loadLongest.toFixed(0)} ms over ${r.loadFrames} frames, ` +
-          `scrolling ${r.scrollLongest.toFixed(0)} ms over ${r.scrollFrames} frames (aim <= 50; 99th percentile ` +
-          `${r.scrollP99.toFixed(0)} ms, ${r.scrollOver50} over 50), ` +
-          `longest task ${r.longestTask.toFixed(0)} ms (${r.longTasks} over 50 ms); list ${(r.height / 1000).toFixed(0)}k px`,
-      );
-      if (process.env.BENCH_DETAIL)
-        console.log(`    slow frames (frame, ms): loading ${r.loadSlow}; scrolling ${r.scrollSlow}`);
-    }
+  const pages: { page: Page; cdp: CDPSession }[] = [];
+  const missing = new Set<string>();
+  for (const s of served) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.add(new URL(r.url()).pathname);
+    });
+    await page.goto(`${s.origin}/records.html`);
+    await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 60_000 });
+    pages.push({ page, cdp: await context.newCDPSession(page) });
   }
+  for (const rate of RATES) {
+    const results = variants.map(() => new Map<string, Map<string, Stats[]>>());
+    // Alternating, so that a slow spell of the machine weighs on each variant alike.
+    for (let rep = 0; rep < REPEAT; rep++)
+      for (const name of SCREENS)
+        for (const [i, { page, cdp }] of pages.entries()) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          const r = await runScreen(page, cdp, name);
+          const byScreen = results[i]!.get(name) ?? new Map<string, Stats[]>();
+          results[i]!.set(name, byScreen);
+          for (const [what, stats] of Object.entries(r))
+            byScreen.set(what, [...(byScreen.get(what) ?? []), stats]);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
+    console.log(
+      `Record screens, production build${rate > 1 ? ` at ${rate}x CPU` : ''}: 3,000 records loaded by scrolling, ` +
+        `then moved towards the top (aim: no frame over 50 ms, p99 <= 33 ms)` +
+        (REPEAT > 1 ? `; min/median/max of ${REPEAT} runs` : '') +
+        ':',
+    );
+    for (const name of SCREENS)
+      for (const [i, v] of variants.entries()) {
+        console.log(`  ${name}${variants.length > 1 ? ` (${v.label})` : ''}`);
+        for (const [what, rs] of results[i]!.get(name)!) console.log(line(what, rs));
+      }
+  }
+  if (missing.size) console.log(`  not found: ${[...missing].join(', ')}`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  for (const s of served) await s.close();
 }

@@ -1,8 +1,9 @@
 // Runs in the browser: one record screen of the app with its own controller and list, its pages
 // of 15 answered at once in place of the service, loaded by scrolling to the end until 3,000
-// records are listed, then flung back to the top. Reports the longest frame and the most cards
-// in the document at any frame.
-import { createRoot } from 'react-dom/client';
+// records are listed, then flung back towards the top. Reports frame times and the most cards in
+// the document at any frame. Served from the root of a build with the app's public folder, so the
+// app's relative picture paths load as they do in the app.
+import { createRoot, type Root } from 'react-dom/client';
 import { installDevice } from '../../src/platform/device';
 import { fakeDevice } from '../../src/platform/device/fake';
 import { installPalette } from '../../src/platform/screen/palette';
@@ -19,7 +20,7 @@ const PAGES = TOTAL / SIZE;
 const DAY = 86_400;
 const T0 = 1_714_600_000;
 // a picture of the page's own origin, so no request leaves the machine
-const COVER = new URL('../../public/assets/images/ic_noorder_empty.png', import.meta.url).href;
+const COVER = 'assets/images/ic_noorder_empty.png';
 
 function box(i: number) {
   return {
@@ -89,7 +90,59 @@ const SCREENS = {
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
-async function run(name: keyof typeof SCREENS, flingPx: number) {
+/** Frame times and long tasks from `start` to `stop`, whatever moves the list meanwhile. */
+function recorder(count: () => number) {
+  const deltas: number[] = [];
+  const long: number[] = [];
+  const obs = new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) long.push(e.duration);
+  });
+  obs.observe({ type: 'longtask', buffered: false });
+  let mostCards = 0;
+  let last = 0;
+  let running = true;
+  const loop = (now: number) => {
+    if (!running) return;
+    if (last) deltas.push(now - last);
+    last = now;
+    mostCards = Math.max(mostCards, count());
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  return async () => {
+    running = false;
+    // Long tasks are reported after they end.
+    await new Promise((r) => setTimeout(r, 300));
+    obs.disconnect();
+    return summary(deltas, long, mostCards);
+  };
+}
+
+function summary(deltas: number[], long: number[], mostCards: number) {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const slow: number[] = [];
+  deltas.forEach((d, i) => {
+    if (d > 50.5) slow.push(i, Math.round(d));
+  });
+  return {
+    frames: deltas.length,
+    longest: sorted[sorted.length - 1] ?? 0,
+    p99: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
+    over50: deltas.filter((d) => d > 50.5).length,
+    longestTask: long.length ? Math.max(...long) : 0,
+    longTasks: long.length,
+    mostCards,
+    slow: slow.join(','),
+  };
+}
+
+type Stats = ReturnType<typeof summary>;
+
+let open: { root: Root; screen: HTMLElement; cards: () => number; scroller: () => HTMLElement } | undefined;
+let recording: (() => Promise<Stats>) | undefined;
+
+/** Shows a screen and loads all its records by keeping the list at its end. */
+async function openScreen(name: keyof typeof SCREENS): Promise<Stats & { height: number }> {
   const screen = document.getElementById('screen')!;
   const root = createRoot(screen);
   root.render(SCREENS[name].page());
@@ -97,85 +150,60 @@ async function run(name: keyof typeof SCREENS, flingPx: number) {
   const cards = () => screen.querySelectorAll(cardSel).length;
   const scroller = () =>
     screen.querySelector<HTMLElement>('.pager-page:not([inert]) .rl-scroller, .rl-scroller')!;
+  open = { root, screen, cards, scroller };
   const shown = performance.now();
   while (!screen.querySelector(cardSel)) {
     await frame();
     if (performance.now() - shown > 10_000) throw new Error(`${name}: no record shown`);
   }
-
-  const long: number[] = [];
-  const obs = new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) long.push(e.duration);
-  });
-  obs.observe({ type: 'longtask', buffered: false });
-  let mostCards = 0;
-  let longestFrame = 0;
-  let frames = 0;
-  let slow: number[] = [];
-  let deltas: number[] = [];
-  let last = await frame();
-  const tick = async () => {
-    const now = await frame();
-    deltas.push(now - last);
-    longestFrame = Math.max(longestFrame, now - last);
-    if (now - last > 50) slow.push(frames, Math.round(now - last));
-    last = now;
-    frames++;
-    mostCards = Math.max(mostCards, cards());
-  };
-
-  // Loading: the list is kept at its end, so each page asks for the next.
+  const stop = recorder(cards);
   const t0 = performance.now();
   while (!screen.querySelector('.rl-no-more')) {
     const s = scroller();
     s.scrollTop = s.scrollHeight;
-    await tick();
+    await frame();
     if (performance.now() - t0 > 120_000) throw new Error(`${name}: never reached the end`);
   }
-  const loadMs = performance.now() - t0;
-  const loadFrames = frames;
-  const loadLongest = longestFrame;
-  const loadSlow = slow;
-  slow = [];
+  return { ...(await stop()), height: scroller().scrollHeight };
+}
 
-  // A fling back to the top.
-  deltas = [];
-  longestFrame = 0;
-  frames = 0;
-  const t1 = performance.now();
-  for (let s = scroller(); s.scrollTop > 0; ) {
-    s.scrollTop = Math.max(0, s.scrollTop - flingPx);
-    await tick();
+/** Moves the list by `px` a frame from its end to the top, as a fast fling would. */
+async function flingToTop(px: number): Promise<Stats> {
+  const s = open!.scroller();
+  s.scrollTop = s.scrollHeight;
+  await frame();
+  await frame();
+  const stop = recorder(open!.cards);
+  while (s.scrollTop > 0) {
+    s.scrollTop = Math.max(0, s.scrollTop - px);
+    await frame();
   }
-  const scrollMs = performance.now() - t1;
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const scrollP99 = sorted[Math.floor(sorted.length * 0.99)] ?? 0;
-  const scrollOver50 = deltas.filter((d) => d > 50.5).length;
-  await new Promise((r) => setTimeout(r, 300));
-  obs.disconnect();
-  const listed = screen.querySelectorAll('[data-index]').length;
-  const height = scroller().scrollHeight;
-  root.unmount();
-  return {
-    name,
-    loadMs,
-    loadFrames,
-    loadLongest,
-    scrollMs,
-    scrollFrames: frames,
-    scrollLongest: longestFrame,
-    scrollP99,
-    scrollOver50,
-    longestTask: long.length ? Math.max(...long) : 0,
-    longTasks: long.length,
-    mostCards,
-    listed,
-    height,
-    loadSlow: loadSlow.join(','),
-    scrollSlow: slow.join(','),
-  };
+  return stop();
+}
+
+/** Puts the list at its end and starts recording frames; the driver flings it by touch. */
+/** Where the finger goes down: near the list's top, so a swipe stays on it. */
+async function touchStart(): Promise<{ x: number; y: number }> {
+  const s = open!.scroller();
+  s.scrollTop = s.scrollHeight;
+  await frame();
+  await frame();
+  recording = recorder(open!.cards);
+  const r = s.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + 40 };
+}
+
+function touchStop(): Promise<Stats & { travelled: number }> {
+  const s = open!.scroller();
+  const travelled = s.scrollHeight - s.clientHeight - s.scrollTop;
+  return recording!().then((r) => ({ ...r, travelled }));
+}
+
+function closeScreen(): void {
+  open?.root.unmount();
+  open = undefined;
 }
 
 installPalette();
-Object.assign(window, { benchRecords: run });
+Object.assign(window, { benchRecords: { openScreen, flingToTop, touchStart, touchStop, closeScreen } });
 document.title = 'ready';
