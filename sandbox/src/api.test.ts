@@ -316,6 +316,35 @@ describe('payment', () => {
     expect((await t.get('/api/v1/merchant/order/query?orderNo=ZA0', token)).json.code).toBe(404);
   });
 
+  const order = async (chipNo: string) =>
+    (await t.post('/api/v1/merchant/order/create', { item_list: [{ chip_no: chipNo }] }, token)).json.data
+      .order_no as string;
+  const payment = (orderNo: string) =>
+    t.post('/api/v1/merchant/order/payment', { orderNo, pay_method: 'alipay' }, token);
+
+  it('two orders in one second, ten thousand numbers apart, get numbers of their own', async () => {
+    t = setup(() => 1_800_000_000);
+    token = await t.signIn(MOBILE);
+    const [a, b] = (await t.chips(MOBILE)).filter((c) => c.status === 'valid');
+    const m = t.sandbox.world.merchants.get(MOBILE)!;
+    m.seq = 3;
+    const first = await order(a!.chip_no);
+    m.seq = 10_003;
+    const second = await order(b!.chip_no);
+    expect(second).not.toBe(first);
+    const q = await t.get(`/api/v1/merchant/order/query?orderNo=${second}`, token);
+    expect(q.json.data.order.order_no).toBe(second);
+  });
+
+  it('refuses to pay an order whose box another order has activated since', async () => {
+    const chip = await chipOf('valid');
+    const [first, second] = [await order(chip), await order(chip)];
+    const payParam = (await payment(first)).json.data.pay_info.pay_param;
+    expect((await t.post('/sandbox/alipay/pay', { pay_param: payParam })).json.resultStatus).toBe('9000');
+    const r = (await payment(second)).json;
+    expect([r.code, r.msg, r.data]).toEqual([400, '订单中的商品状态已变化，请重新扫描', undefined]);
+  });
+
   it("another merchant cannot see or pay this merchant's order", async () => {
     const created = await t.post(
       '/api/v1/merchant/order/create',
@@ -383,5 +412,45 @@ describe('sessions', () => {
 
   it('unknown API paths answer in the envelope', async () => {
     expect((await t.get('/api/v1/merchant/nothing', token)).json.code).toBe(404);
+  });
+});
+
+describe('request bodies', () => {
+  const MB = 1024 * 1024;
+  // A JSON text of exactly `size` bytes: a mobile number padded with spaces.
+  const text = (size: number) => {
+    const core = JSON.stringify({ mobile: '13800138000' });
+    return core + ' '.repeat(size - core.length);
+  };
+  type Body = { body: string | ReadableStream; length?: number };
+  const send = (path: string, { body, length }: Body) =>
+    t.app.request(path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(length === undefined ? {} : { 'Content-Length': String(length) }),
+      },
+      body,
+      ...(typeof body === 'string' ? {} : { duplex: 'half' }),
+    } as RequestInit);
+  const stream = (s: string) =>
+    new ReadableStream({
+      start(c) {
+        const bytes = new TextEncoder().encode(s);
+        for (let i = 0; i < bytes.length; i += 64 * 1024) c.enqueue(bytes.subarray(i, i + 64 * 1024));
+        c.close();
+      },
+    });
+
+  it.each([
+    ['declared', (s: string): Body => ({ body: s, length: s.length })],
+    ['streamed without a length', (s: string): Body => ({ body: stream(s) })],
+  ])('over 1 MB %s get 413, in the envelope on the API', async (_, as) => {
+    const big = await send('/api/v1/sms/login/send', as(text(MB + 1)));
+    expect([big.status, await big.json()]).toEqual([413, { code: 413, msg: '请求内容过大' }]);
+    const helper = await send('/sandbox/alipay/pay', as(text(MB + 1)));
+    expect(helper.status).toBe(413);
+    const fits = await send('/api/v1/sms/login/send', as(text(MB)));
+    expect([fits.status, (await fits.json()).code]).toEqual([200, 200]);
   });
 });

@@ -1,10 +1,11 @@
 // The sandbox service as a Hono app, without a port: tests call `app.request(...)` on it.
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { AlipaySandbox } from './alipay';
 import { BusinessDay, DEFAULT_TIME_ZONE } from './business_day';
 import { Faults } from './faults';
-import { fail } from './http';
+import { fail, json } from './http';
 import { apiRoutes } from './routes/api';
 import { helperRoutes } from './routes/helpers';
 import { pageRoutes, staticRoutes } from './routes/pages';
@@ -22,6 +23,9 @@ export interface AppOptions {
   log?: (line: string) => void;
 }
 
+/** Request bodies above this size are refused with 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 export function createApp(opts: AppOptions = {}): { app: Hono; sandbox: Sandbox } {
   const log = opts.log ?? (() => {});
   const day = new BusinessDay(opts.timeZone || DEFAULT_TIME_ZONE);
@@ -33,6 +37,17 @@ export function createApp(opts: AppOptions = {}): { app: Hono; sandbox: Sandbox 
     log,
   };
   const app = new Hono();
+  // Every route reads whole bodies into memory: none may be larger than the service would take.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) =>
+        c.req.path.startsWith('/api/v1/')
+          ? json(c, { code: 413, msg: '请求内容过大' }, 413)
+          : c.text('request body too large', 413),
+    }),
+  );
   app.route('/api/v1', apiRoutes(sandbox));
   app.route('/sandbox', helperRoutes(sandbox));
   app.route('/h5', pageRoutes(sandbox));

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { type Json, stringify } from './json';
 import { ApiError } from './world';
 
-export function json(c: Context, v: Json, status: 200 | 400 | 403 | 404 | 415 = 200): Response {
+export function json(c: Context, v: Json, status: 200 | 400 | 403 | 404 | 413 | 415 = 200): Response {
   return c.body(stringify(v), status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 

@@ -224,11 +224,15 @@ export class World {
 
   // --- orders
 
+  /**
+   * The stamp and the shop id have fixed widths and the sequence is never cut, so no two orders
+   * share a number, whatever their count per second.
+   */
   nextOrderNo(m: Merchant, t: number): { id: number; no: string } {
     const n = m.seq++;
     return {
       id: m.shop.id * 10000 + n,
-      no: `ZA${this.day.stamp(t)}${m.shop.id}${String(n % 10000).padStart(4, '0')}`,
+      no: `ZA${this.day.stamp(t)}${m.shop.id}${String(n).padStart(4, '0')}`,
     };
   }
 
@@ -271,15 +275,24 @@ export class World {
     return o;
   }
 
-  /** Marks an activation order paid: its boxes become active, earnings are credited, counts move. */
-  pay(m: Merchant, o: Order): void {
+  /**
+   * The order's boxes, while every one of them can still be activated: another order may have
+   * activated some since this one was made.
+   */
+  payableChips(m: Merchant, o: Order): Chip[] {
     if (o.paid) throw new ApiError(400, '订单已支付');
     const chips = o.lines.map((l) => this.chips.get(l.chip_no));
     if (chips.some((c) => !c || c.owner !== m.shop || c.state !== 'valid')) {
       throw new ApiError(400, '订单中的商品状态已变化，请重新扫描');
     }
+    return chips as Chip[];
+  }
+
+  /** Marks an activation order paid: its boxes become active, earnings are credited, counts move. */
+  pay(m: Merchant, o: Order): void {
+    const chips = this.payableChips(m, o);
     const t = this.now();
-    for (const c of chips as Chip[]) {
+    for (const c of chips) {
       c.state = 'active';
       c.activeTime = t;
       m.settle.push(this.credit(m, t, o.no, c));

@@ -95,7 +95,7 @@ export function apiRoutes(s: Sandbox): Hono<Env> {
     const b = await body(c);
     const o = world.order(m, b.orderNo);
     if (o.kind !== 'active') throw new ApiError(400, '该订单无需支付');
-    if (o.paid) throw new ApiError(400, '订单已支付');
+    world.payableChips(m, o);
     if (b.pay_method === 'wechat') throw new ApiError(400, '暂不支持微信支付，请选择支付宝');
     if (b.pay_method !== 'alipay') throw new ApiError(400, '不支持的支付方式');
     return ok(c, { pay_info: { pay_param: s.alipay.issue(m.shop.mobile, o.no, o.total) } });
