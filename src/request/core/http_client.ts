@@ -137,9 +137,24 @@ export class HttpClient {
   private async sendNative(http: NativeHttpPort, req: HttpRequest): Promise<HttpResponse> {
     const { connectTimeout, receiveTimeout, maxResponseBytes } = this.options;
     let res: { status: number; text: string };
+    // The phone's receive time-out is idle time per read: a service that trickles bytes would hold
+    // the request for ever. The whole exchange gets a deadline, as fetch does; the connect keeps its
+    // own window, since the phone tells a connect that never comes apart.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline =
+      receiveTimeout === undefined
+        ? undefined
+        : new Promise<never>((_, reject) => {
+            timer = setTimeout(
+              () => reject(new HttpClientError(clientMessages.receiveTimeout(receiveTimeout), undefined)),
+              (connectTimeout ?? 0) + receiveTimeout,
+            );
+          });
     try {
-      res = await http.request({ ...req, connectTimeout, receiveTimeout, maxResponseBytes });
+      const sent = http.request({ ...req, connectTimeout, receiveTimeout, maxResponseBytes });
+      res = await (deadline ? Promise.race([sent, deadline]) : sent);
     } catch (e) {
+      if (e instanceof HttpClientError) throw e;
       const kind = (e as { kind?: string }).kind;
       if (kind === 'tooLarge' && maxResponseBytes !== undefined)
         throw new HttpClientError(clientMessages.tooLarge(maxResponseBytes), undefined);
@@ -148,6 +163,8 @@ export class HttpClient {
       if (kind === 'receiveTimeout' && receiveTimeout !== undefined)
         throw new HttpClientError(clientMessages.receiveTimeout(receiveTimeout), undefined);
       throw new HttpClientError('', undefined);
+    } finally {
+      clearTimeout(timer);
     }
     if (res.status < 200 || res.status > 299)
       throw new HttpClientError(clientMessages.badStatus(res.status), res.status);

@@ -61,6 +61,49 @@ describe('HTTP client over the native stack', () => {
     expect(e).toMatchObject({ message, statusCode: undefined });
   });
 
+  it('the whole exchange has a deadline: a service that trickles bytes cannot hold the request for ever', async () => {
+    vi.useFakeTimers();
+    try {
+      // Each read gets a byte before the idle time-out, so the phone's stack never gives up.
+      const trickling = () => new Promise<never>(() => {});
+      const c = client({ request: trickling, download: vi.fn() });
+      let outcome: unknown = 'pending';
+      c.send('GET', c.url('merchant/dash/info'), undefined).then(
+        (r) => {
+          outcome = r;
+        },
+        (e: unknown) => {
+          outcome = e;
+        },
+      );
+      // The connect keeps its own window before the answer's 30 s.
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(HttpClientError);
+      expect(outcome).toMatchObject({
+        message: 'The request took longer than 0:00:30.000000 to receive data. It was aborted.',
+        statusCode: undefined,
+      });
+
+      // An answer in time clears the deadline.
+      const slow = () =>
+        new Promise<{ status: number; text: string }>((resolve) =>
+          setTimeout(() => resolve({ status: 200, text: '{"code":200}' }), 59_000),
+        );
+      const ok = client({ request: slow, download: vi.fn() }).send(
+        'GET',
+        'https://api.example.com/x',
+        undefined,
+      );
+      await vi.advanceTimersByTimeAsync(59_000);
+      await expect(ok).resolves.toMatchObject({ status: 200 });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a status outside 200–299 is the invalid-status failure with that status', async () => {
     const c = client({ request: async () => ({ status: 401, text: '{"code":401}' }), download: vi.fn() });
     await expect(c.send('GET', c.url('x'), undefined)).rejects.toMatchObject({
