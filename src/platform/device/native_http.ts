@@ -1,5 +1,6 @@
 /** Why a request through the phone's own HTTP stack failed. */
-export type NativeHttpFailure = 'connectTimeout' | 'receiveTimeout' | 'tooLarge' | 'transport';
+/** `badText`: the answer's bytes are not UTF-8 text. */
+export type NativeHttpFailure = 'connectTimeout' | 'receiveTimeout' | 'tooLarge' | 'badText' | 'transport';
 
 export class NativeHttpError extends Error {
   override name = 'NativeHttpError';
@@ -30,7 +31,10 @@ export interface NativeHttpRequest {
  * that never comes. Bodies come back as they were sent, byte for byte.
  */
 export interface NativeHttpPort {
-  /** Any status resolves; only a failed exchange rejects, with a NativeHttpError. */
+  /**
+   * Any status resolves; only a failed exchange rejects, with a NativeHttpError. The text is the
+   * body's bytes read strictly as UTF-8: bytes that are not UTF-8 reject ("badText"), never read as U+FFFD.
+   */
   request(request: NativeHttpRequest): Promise<{ status: number; text: string }>;
   /** The raw bytes at an address: no headers of ours, no session. */
   download(url: string): Promise<{ status: number; bytes: Uint8Array }>;

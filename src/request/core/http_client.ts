@@ -15,6 +15,17 @@ export class HttpClientError extends Error {
   }
 }
 
+/**
+ * An answer whose bytes are not UTF-8 text (truncated, overlong, surrogate): refused as a value of
+ * an unexpected type, as a number the app cannot keep exactly is, never read with U+FFFD in it.
+ */
+export class BodyTextError extends TypeError {
+  override name = 'BodyTextError';
+  constructor() {
+    super('The response is not UTF-8 text.');
+  }
+}
+
 /** A time-out written as hours, minutes and seconds with six decimals: 0:00:30.000000. */
 export function durationText(ms: number): string {
   const us = Math.round(ms * 1000);
@@ -123,7 +134,7 @@ export class HttpClient {
       }
       return { status: res.status, text: await readBody(res, this.options.maxResponseBytes), request: req };
     } catch (e) {
-      if (e instanceof HttpClientError) throw e;
+      if (e instanceof HttpClientError || e instanceof BodyTextError) throw e;
       if (timedOut && receiveMs !== undefined)
         throw new HttpClientError(clientMessages.receiveTimeout(receiveMs), undefined);
       if (isConnectTimeout(e) && this.options.connectTimeout !== undefined)
@@ -156,6 +167,7 @@ export class HttpClient {
     } catch (e) {
       if (e instanceof HttpClientError) throw e;
       const kind = (e as { kind?: string }).kind;
+      if (kind === 'badText') throw new BodyTextError();
       if (kind === 'tooLarge' && maxResponseBytes !== undefined)
         throw new HttpClientError(clientMessages.tooLarge(maxResponseBytes), undefined);
       if (kind === 'connectTimeout' && connectTimeout !== undefined)
@@ -174,7 +186,15 @@ export class HttpClient {
 
 /** The body as text, refused as soon as it is known to exceed the limit: never read whole. */
 async function readBody(res: Response, limit: number | undefined): Promise<string> {
-  if (limit === undefined || !res.body) return res.text();
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  const decode = (bytes?: Uint8Array, stream = false) => {
+    try {
+      return utf8.decode(bytes, { stream });
+    } catch {
+      throw new BodyTextError();
+    }
+  };
+  if (limit === undefined || !res.body) return decode(new Uint8Array(await res.arrayBuffer()));
   const tooLarge = () => new HttpClientError(clientMessages.tooLarge(limit), undefined);
   // Of the encoded body when compressed, which is smaller than the text it holds.
   const declared = Number(res.headers.get('Content-Length') ?? '');
@@ -183,18 +203,22 @@ async function readBody(res: Response, limit: number | undefined): Promise<strin
     throw tooLarge();
   }
   const reader = res.body.getReader();
-  const utf8 = new TextDecoder();
   let size = 0;
   let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + utf8.decode();
+    if (done) return text + decode();
     size += value.byteLength;
     if (size > limit) {
       void reader.cancel().catch(() => undefined);
       throw tooLarge();
     }
-    text += utf8.decode(value, { stream: true });
+    try {
+      text += decode(value, true);
+    } catch (e) {
+      void reader.cancel().catch(() => undefined);
+      throw e;
+    }
   }
 }
 

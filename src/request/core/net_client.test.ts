@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { ActiveOrderItemEntity, HomeDashEntity, ScanResultEntity, UserEntity } from '../../models';
+import { NativeHttpError } from '../../platform/device/native_http';
 import { navigator } from '../../platform/navigation/navigator';
 import { loading } from '../../platform/overlay/loading';
 import { SpUtil } from '../../utils/sp_util';
@@ -377,6 +378,88 @@ describe('requests', () => {
         () => undefined,
       ),
     ).toBe(100);
+  });
+});
+
+describe('an answer whose bytes are not UTF-8 text', () => {
+  const enc = new TextEncoder();
+  const hostile: Array<[string, number[]]> = [
+    ['truncated', [0xe4, 0xb8]],
+    ['truncated at the very end', [0xe4]],
+    ['overlong', [0xc0, 0xaf]],
+    ['overlong NUL', [0xe0, 0x80, 0x80]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lone continuation byte', [0x80]],
+    ['a byte never in UTF-8', [0xff]],
+  ];
+  const body = (bad: number[], where: 'value' | 'key' | 'end') => {
+    const [head, tail] =
+      where === 'key'
+        ? ['{"code":200,"data":{"chip', '_no":"A"}}']
+        : where === 'value'
+          ? ['{"code":200,"data":{"chip_no":"A', '","goods":{"goods_price":9.5}}}']
+          : ['{"code":200,"data":{"chip_no":"A"}}', ''];
+    return Uint8Array.from([...enc.encode(head), ...bad, ...enc.encode(tail)]);
+  };
+  const readers = [
+    ['the record reader (fast path first)', () => get('chip/identify', {}, ScanResultEntity)],
+    ['the envelope reader', () => get('merchant/order/summary')],
+  ] as const;
+
+  it.each(
+    hostile.flatMap(([name, bad]) => (['value', 'key', 'end'] as const).map((w) => [name, w, bad] as const)),
+  )('%s bytes in the %s fail as a type failure in both readers', async (_, where, bad) => {
+    const h = await setUp('tok');
+    for (const [reader, call] of readers) {
+      loading.show();
+      h.answer(200, body(bad, where));
+      const r = await call();
+      expect([
+        reader,
+        r.when(
+          () => 'success',
+          (msg, code) => `${msg}|${code}`,
+        ),
+      ]).toEqual([reader, 'The response is not UTF-8 text.|-1']);
+      expect(loading.visible).toBe(false);
+    }
+    expect(h.toastsShown()).toEqual([]);
+  });
+
+  it('UTF-8 split across chunks, and a U+FFFD the service really sent, are read as written', async () => {
+    const h = await setUp('tok');
+    const bytes = enc.encode('{"code":200,"data":{"chip_no":"西湖\ufffd😀"}}');
+    NetOptions.instance.client.fetchImpl = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start: (c) => {
+            // Every chunk one byte: each multi-byte character is split.
+            for (const b of bytes) c.enqueue(Uint8Array.of(b));
+            c.close();
+          },
+        }),
+      );
+    const r = await get('chip/identify', {}, ScanResultEntity);
+    expect(
+      r.when(
+        (d) => d.chip_no,
+        (m) => m,
+      ),
+    ).toBe('西湖\ufffd😀');
+    expect(h.toastsShown()).toEqual([]);
+  });
+
+  it('on phones the same: the native reader refuses the bytes', async () => {
+    await setUp('tok');
+    NetOptions.instance.client.nativeHttp = {
+      request: async () => Promise.reject(new NativeHttpError('badText', 'not text')),
+      download: vi.fn(),
+    };
+    const r = await get('chip/identify', {}, ScanResultEntity);
+    expect(r.toString()).toBe(
+      'Result<ScanResultEntity>.failure(msg: The response is not UTF-8 text., code: -1)',
+    );
   });
 });
 

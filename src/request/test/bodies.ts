@@ -226,7 +226,7 @@ const mutated = fc
     return t.slice(0, i);
   });
 
-/** Bytes that are not UTF-8 inside an otherwise good answer (the client reads them as U+FFFD). */
+/** Bytes that are not UTF-8 inside an otherwise good answer (the client refuses them). */
 const badUtf8 = fc
   .tuple(
     fc.constantFrom(

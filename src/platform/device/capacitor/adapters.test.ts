@@ -176,9 +176,11 @@ describe('Native HTTP', () => {
     maxResponseBytes: 8 * 1024 * 1024,
   };
 
+  const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
   it('sends the request whole and gives the body back as text, untouched', async () => {
-    const body = '{"code":200,"data":{"price":100.0,"id":12345678901234567}}';
-    fakes.http.mockResolvedValueOnce({ status: 200, data: body });
+    const body = '{"code":200,"data":{"price":100.0,"id":12345678901234567,"name":"西湖\ufffd店"}}';
+    fakes.http.mockResolvedValueOnce({ status: 200, data: base64(new TextEncoder().encode(body)) });
     await expect(http.request(req)).resolves.toEqual({ status: 200, text: body });
     expect(fakes.http).toHaveBeenCalledWith({
       url: req.url,
@@ -188,8 +190,20 @@ describe('Native HTTP', () => {
       connectTimeout: 30_000,
       readTimeout: 20_000,
       maxBytes: 8 * 1024 * 1024,
-      as: 'text',
+      as: 'base64',
     });
+  });
+
+  it.each([
+    ['a truncated sequence', [0xe4, 0xb8]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a byte never in UTF-8', [0xff]],
+  ])('an answer with %s is refused as not text, not read with U+FFFD', async (_, bad) => {
+    const enc = new TextEncoder();
+    const bytes = Uint8Array.from([...enc.encode('{"code":200,"msg":"'), ...bad, ...enc.encode('"}')]);
+    fakes.http.mockResolvedValueOnce({ status: 200, data: base64(bytes) });
+    await expect(http.request(req)).rejects.toMatchObject({ name: 'NativeHttpError', kind: 'badText' });
   });
 
   it.each([

@@ -15,6 +15,15 @@ const FAILURES: ReadonlySet<string> = new Set<NativeHttpFailure>([
   'tooLarge',
 ]);
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function fromBase64(data: string): Uint8Array {
+  const bin = atob(data);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return bytes;
+}
+
 // The plugin's rejection carries its kind as the error code.
 function failure(e: unknown): NativeHttpError {
   const code = (e as { code?: unknown })?.code;
@@ -29,6 +38,8 @@ function failure(e: unknown): NativeHttpError {
  */
 export class CapacitorNativeHttp implements NativeHttpPort {
   async request(r: NativeHttpRequest): Promise<{ status: number; text: string }> {
+    let data: string;
+    let status: number;
     try {
       const res = await NativeHttp.request({
         url: r.url,
@@ -38,11 +49,18 @@ export class CapacitorNativeHttp implements NativeHttpPort {
         ...(r.connectTimeout === undefined ? {} : { connectTimeout: r.connectTimeout }),
         ...(r.receiveTimeout === undefined ? {} : { readTimeout: r.receiveTimeout }),
         ...(r.maxResponseBytes === undefined ? {} : { maxBytes: r.maxResponseBytes }),
-        as: 'text',
+        // The bytes, not the platform's text: its decoders put U+FFFD where bytes are not UTF-8.
+        as: 'base64',
       });
-      return { status: res.status, text: res.data };
+      data = res.data;
+      status = res.status;
     } catch (e) {
       throw failure(e);
+    }
+    try {
+      return { status, text: strictUtf8.decode(fromBase64(data)) };
+    } catch {
+      throw new NativeHttpError('badText', 'The answer is not UTF-8 text.');
     }
   }
 
@@ -56,7 +74,7 @@ export class CapacitorNativeHttp implements NativeHttpPort {
         readTimeout: DOWNLOAD_TIMEOUT,
         as: 'base64',
       });
-      return { status: res.status, bytes: Uint8Array.from(atob(res.data), (c) => c.charCodeAt(0)) };
+      return { status: res.status, bytes: fromBase64(res.data) };
     } catch (e) {
       throw failure(e);
     }
