@@ -35,7 +35,7 @@ const device = (page: Page, js: string) => page.evaluate(`window.device.${js}`);
 const items = (page: Page) => page.getByTestId('scan-item');
 const go = (page: Page) => page.getByTestId('scan-go');
 
-test('every kind of box and an unknown chip; two valid boxes paid in Alipay; back on the scan screen it still reads', async ({
+test('every kind of box and an unknown chip; two valid boxes paid in Alipay; back on the scan screen they read activated and it still reads', async ({
   page,
 }) => {
   const mobile = '13900007301';
@@ -96,8 +96,14 @@ test('every kind of box and an unknown chip; two valid boxes paid in Alipay; bac
 
   await expect(page.getByTestId('scan-result-page')).toBeVisible();
   await expect(items(page)).toHaveCount(4);
-  await expect(go(page)).toHaveText('去支付激活（2）');
-  await expect(page.getByTestId('scan-total')).toHaveText(`合计￥${sum.toFixed(1)}`);
+  // The paid boxes read activated, with their activation, and are no longer chosen or payable.
+  for (const i of [1, 2]) {
+    await expect(items(page).nth(i).getByAltText('已激活')).toBeVisible();
+    await expect(items(page).nth(i)).toHaveAttribute('aria-pressed', 'false');
+    await expect(items(page).nth(i).getByTestId('active-time')).toBeVisible();
+  }
+  await expect(go(page)).toHaveText('去支付激活');
+  await expect(page.getByTestId('scan-total')).toHaveText('合计￥0.0');
   // A paid box read again is still listed under its number: it is not listed twice.
   await tap(page, v0);
   await expect(page.getByText('当前商品已扫描过')).toBeVisible({ timeout: 8000 });

@@ -246,7 +246,7 @@ describe('after a payment', () => {
     expect(dashLoads()).toBe(1);
 
     void navigator.push(() => 'scan');
-    notifyPaid();
+    notifyPaid('ZA0001');
     await vi.advanceTimersByTimeAsync(0);
     expect(dashLoads()).toBe(1);
     navigator.back();

@@ -161,7 +161,7 @@ export class ZanCashierController extends Controller {
     if (outcome === 'left') return;
     if (outcome === 'paid') {
       G.toast('支付成功');
-      notifyPaid();
+      notifyPaid(this.orderNo);
       this.showPayResult();
       return;
     }

@@ -9,6 +9,7 @@ import { loading } from '../../../../platform/overlay/loading';
 import { toasts } from '../../../../platform/overlay/toast';
 import { real } from '../../../../request/core/json';
 import { Result } from '../../../../request/core/result';
+import { notifyPaid } from '../../../widgets/pay_center/pay_signal';
 import { ZanCashierPage } from '../../../widgets/pay_center/zan_cashier_view';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
 import { ScanRevertResultPage } from './scan_revert_result_view';
@@ -620,6 +621,37 @@ describe('createActiveOrder', () => {
     const page = (top.build() as ReactElement<{ children: ReactElement }>).props.children;
     expect([page.type, top.arguments]).toEqual([ZanCashierPage, { orderNo: 'A001', totalAmount: 398.5 }]);
     expect(loading.visible).toBe(false);
+  });
+
+  it('after the order is paid its boxes leave the choice, read activated, and are filled in by a fresh identification', async () => {
+    await choose({ B1: 199.0, B2: 199.5, B3: 0.5 });
+    post.mockResolvedValue(Result.success({ code: 200, msg: '', data: { order_no: 'A001' } }));
+    await c.onBottomTap();
+    const [b1, b2, b3] = c.scanResultList;
+    serve({
+      B1: answer('b1', 'active', 199.0, { active_time: 1700000000, merchant_user: { name: '本店' } }),
+      B2: 'fail',
+    });
+    get.mockClear();
+    notifyPaid('ZA_OTHER');
+    expect(c.chooseList).toHaveLength(3);
+    notifyPaid('A001');
+    expect([c.chooseList, c.totalPrice, c.totalText]).toEqual([[], 0, '0.0']);
+    expect([b1, b2, b3].map((e) => [e!.status, e!.choosed])).toEqual([
+      ['active', false],
+      ['active', false],
+      ['active', false],
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get.mock.calls.map((call) => call[1].chip_no)).toEqual(['B1', 'B2', 'B3']);
+    expect([b1!.active_time, b1!.merchant_user?.name, b2!.status]).toEqual([1700000000, '本店', 'active']);
+    // Paid boxes are offered for refund and reset now, never for payment again.
+    c.selectItem(b1!);
+    expect([c.isRevert, c.chooseList]).toEqual([true, [b1]]);
+    // A box of that order read again is a repeat: it stays listed once.
+    await read('B1');
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect([c.scanResultList.length, newToasts().at(-1)]).toEqual([3, '当前商品已扫描过']);
   });
 
   it('opens no cashier when the scan screen was closed while the order was being made', async () => {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { Controller, observe } from '../../../../platform/controller/controller';
@@ -13,6 +14,7 @@ import { GetRouteUtil } from '../../../../utils/getRoute_util';
 import { G } from '../../../../utils/global';
 import { fenToYuan, NO_PRICE, priceText, toFen } from '../../../../utils/money';
 import { Utils } from '../../../../utils/utils';
+import { paySignal } from '../../../widgets/pay_center/pay_signal';
 import { ZanCashierPage } from '../../../widgets/pay_center/zan_cashier_view';
 import { showOpenNFCSheet } from '../homeComponents/open_nfc_sheet_view';
 import { ScanOtherReasonSheet } from './scan_otherReason_sheet';
@@ -52,6 +54,9 @@ export class ScanResultController extends Controller {
   #closed = false;
   #unknownShown = false;
   #starting = false;
+  /** Orders made here and not yet paid, with the entries they hold. */
+  #orders = new Map<string, ScanResultEntity[]>();
+  #stopPaid?: () => void;
   /** Sessions ended so far (errors, the limit, iOS's one chip), to tell a start that ended at once. */
   #ends = 0;
 
@@ -62,10 +67,20 @@ export class ScanResultController extends Controller {
 
   override onShown(): void {
     void this.startSession();
+    let seen = paySignal.orderNos.length;
+    this.#stopPaid = reaction(
+      () => paySignal.paid,
+      () => {
+        const paid = paySignal.orderNos.slice(seen);
+        seen = paySignal.orderNos.length;
+        for (const no of paid) this.onOrderPaid(no);
+      },
+    );
   }
 
   override onDispose(): void {
     this.#closed = true;
+    this.#stopPaid?.();
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
     void device().nfc.stop();
@@ -252,9 +267,14 @@ export class ScanResultController extends Controller {
       for (const e of list) if (e.status === 'active') e.choosed = false;
       tapped.choosed = !tapped.choosed;
     }
+    this.rebuildChoice();
+  }
+
+  /** The choice from the marks: chosen entries in list order and their total in whole fen. */
+  private rebuildChoice(): void {
     const chosen: ScanResultEntity[] = [];
     let fen = 0;
-    for (const e of list) {
+    for (const e of this.scanResultList) {
       if (!e.choosed) continue;
       const price = toFen(e.goods?.goods_price);
       // Marked by the service but without a price: not chosen, so nothing unpriced is paid for.
@@ -286,9 +306,42 @@ export class ScanResultController extends Controller {
     void navigator.push(() => createElement(ScanRevertResultPage), { transition: 'slideUp' });
   }
 
+  /**
+   * An order made here was paid: its boxes are activated now. They leave the choice at once and
+   * read "已激活"; a fresh identification then brings their activation time and shop.
+   */
+  private onOrderPaid(orderNo: string): void {
+    const entries = this.#orders.get(orderNo);
+    if (!entries) return;
+    this.#orders.delete(orderNo);
+    for (const e of entries) {
+      e.status = 'active';
+      e.choosed = false;
+    }
+    this.rebuildChoice();
+    for (const e of entries) void this.refresh(e);
+  }
+
+  private async refresh(entry: ScanResultEntity): Promise<void> {
+    const chipNo = this.chipNoList[this.scanResultList.indexOf(entry)];
+    if (chipNo === undefined) return;
+    const result = await get('chip/identify', { chip_no: chipNo }, ScanResultEntity);
+    if (this.#closed) return;
+    result.when(
+      (r) => {
+        // Only an activated answer fills the entry in; the list holds active and valid boxes only.
+        // In place, so a choice made meanwhile keeps the same entry.
+        if (r.status !== 'active' || !this.scanResultList.includes(entry)) return;
+        Object.assign(entry, r, { choosed: entry.choosed });
+      },
+      () => {},
+    );
+  }
+
   /** Creates the activation order for the chosen boxes and opens the cashier on it. */
   async createActiveOrder(): Promise<void> {
-    const item_list = this.chooseList.map((e) => ({ chip_no: e.chip_no ?? null }));
+    const chosen = [...this.chooseList];
+    const item_list = chosen.map((e) => ({ chip_no: e.chip_no ?? null }));
     loading.show();
     const result = await post('merchant/order/create', { item_list });
     result.when(
@@ -298,6 +351,7 @@ export class ScanResultController extends Controller {
         if (this.#closed) return;
         const data = envelope.data;
         const orderNo = isJsonObject(data) ? data.order_no : undefined;
+        if (typeof orderNo === 'string') this.#orders.set(orderNo, chosen);
         void GetRouteUtil.getToPage(() => createElement(ZanCashierPage), {
           orderNo,
           totalAmount: this.totalPrice,
