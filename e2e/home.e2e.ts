@@ -140,3 +140,55 @@ test('the cashier: Alipay cancelled keeps it, a payment leads to the result, "�
   await expect(page.getByTestId('scan-result-page')).toHaveCount(0);
   await expect(figure(page, 'active')).toHaveText(String(activeBefore + 2));
 });
+
+test('Home stays true: a failed load offers a retry, a pull-down reloads, a failed or slow correction says so', async ({
+  page,
+  quiet,
+}) => {
+  const mobile = '13900005214';
+  quiet.allow(/merchant\/(dash\/info|stock\/update)/);
+  const fault = async (f: Record<string, unknown>) =>
+    expect((await page.request.post('/sandbox/faults', { data: { mobile, ...f } })).ok()).toBe(true);
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('merchant/dash/info')) loads++;
+  });
+  await fault({ path: 'merchant/dash/info', kind: 'http', status: 500 });
+  await signIn(page, mobile);
+  const retry = page.getByRole('button', { name: '数据加载失败，轻点重试' });
+  await expect(retry).toBeVisible();
+  await expect(figure(page, 'stock')).toHaveText('');
+  await retry.click();
+  await expect(figure(page, 'stock')).toHaveText(/^\d+$/);
+  await expect(retry).toHaveCount(0);
+
+  // a pull-down on the page asks again
+  const before = loads;
+  const box = (await page.locator('.home-scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 470, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => loads).toBe(before + 1);
+  await expect(page.getByTestId('home-refreshing')).toHaveCount(0);
+
+  const correct = async (n: string) => {
+    await page.getByTestId('goods-stock').click();
+    const sheet = page.getByTestId('home-modify-sheet');
+    await sheet.locator('input[name=amount]').fill(n);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  const stock = await figure(page, 'stock').textContent();
+  await fault({ path: 'merchant/stock/update', kind: 'http', status: 500 });
+  await correct('12');
+  await expect(page.getByText('修改失败，请检查网络后重试')).toBeVisible();
+  await expect(figure(page, 'stock')).toHaveText(stock!);
+
+  await fault({ path: 'merchant/stock/update', kind: 'delay', ms: 1500 });
+  await correct('13');
+  await expect(page.getByTestId('loading')).toBeVisible();
+  await expect(page.getByText('修改成功！')).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(figure(page, 'stock')).toHaveText('13');
+});

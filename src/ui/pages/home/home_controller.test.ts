@@ -3,11 +3,12 @@ import { attachController } from '../../../platform/controller/controller';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice, type PlatformName } from '../../../platform/device/index';
 import { navigator, type Route } from '../../../platform/navigation/navigator';
+import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
 import { Result } from '../../../request/core/result';
 import { SpUtil } from '../../../utils/sp_util';
 import { notifyPaid } from '../../widgets/pay_center/pay_signal';
-import { FIGURES, HEADER, HomeController } from './home_controller';
+import { FIGURES, HEADER, HomeController, STALE_MS } from './home_controller';
 import { parseWholeCount } from './homeComponents/home_modify_sheet_view';
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
@@ -91,14 +92,18 @@ describe('header and figures', () => {
     expect(c.groups.get(FIGURES)).toBe(1);
   });
 
-  it('a failed load leaves the figures empty and redraws nothing', async () => {
-    await start({ dash: Result.failure('服务器开小差了', 500) });
+  it('a failed load says so and offers a retry, which brings the figures', async () => {
+    await start({ dash: Result.failure('', -1) });
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
-    expect([c.figure((d) => d.goods_info?.stock, 'goods_info'), c.groups.get(FIGURES)]).toEqual([
+    expect([c.dashState, c.figure((d) => d.goods_info?.stock, 'goods_info'), c.groups.get(FIGURES)]).toEqual([
+      'failed',
       '',
-      undefined,
+      1,
     ]);
+    net.get.mockResolvedValue(Result.success(structuredClone(DASH)));
+    await c.getHomeDashData();
+    expect([c.dashState, c.figure((d) => d.goods_info?.stock, 'goods_info')]).toEqual(['shown', '44']);
   });
 
   it('the id tag copies the id alone and toasts; without an id it does nothing', async () => {
@@ -166,15 +171,41 @@ describe('corrections', () => {
     ]);
   });
 
-  it('a failed correction keeps the figure and says nothing', async () => {
+  it.each([
+    ['an HTTP error, which says nothing itself', undefined, '修改失败，请检查网络后重试'],
+    ['the service’s refusal', '库存超出范围', '修改失败：库存超出范围'],
+  ])('a correction failed by %s keeps the figure and says it failed', async (_, reason, said) => {
     await start();
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
-    net.post.mockResolvedValue(Result.failure('库存超出范围', 400));
+    net.post.mockImplementation(async () => {
+      // the request pipeline toasts the service's own message
+      if (reason) toasts.show(reason);
+      return Result.failure(reason ?? 'The request returned an invalid status code of 500.', 500);
+    });
     const done = c.onStockTap();
     await closeSheet('12');
     await done;
-    expect([c.dashData.goods_info?.stock, newToasts(), c.groups.get(FIGURES)]).toEqual([44, [], 1]);
+    expect([c.dashData.goods_info?.stock, newToasts().at(-1), c.groups.get(FIGURES)]).toEqual([44, said, 1]);
+  });
+
+  it('a slow correction shows the overlay until its answer, and a new start meanwhile is ignored', async () => {
+    await start();
+    c.onShown();
+    await vi.advanceTimersByTimeAsync(0);
+    let answer!: (r: Result<unknown>) => void;
+    net.post.mockReturnValue(new Promise((r) => (answer = r)));
+    const done = c.onStockTap();
+    await closeSheet('12');
+    expect(loading.visible).toBe(true);
+    await c.onStockTap();
+    await c.onSoldTap();
+    await c.updateStock('13');
+    expect(navigator.current).toBe(shell);
+    expect(net.post).toHaveBeenCalledTimes(1);
+    answer(Result.success({ code: 200 }));
+    await done;
+    expect([loading.visible, c.dashData.goods_info?.stock, newToasts()]).toEqual([false, 12, ['修改成功！']]);
   });
 
   it('taps before the dashboard has come open nothing; a text that is no whole number is never sent', async () => {
@@ -234,6 +265,75 @@ it('two quick taps on the scan button open one scan screen', async () => {
   c.openScan = openScan;
   await Promise.all([c.checkNFC(), c.checkNFC()]);
   expect(openScan).toHaveBeenCalledOnce();
+});
+
+describe('staying true during the day', () => {
+  const foreground = () => {
+    for (const l of dev.state.lifecycleListeners) l('background');
+    for (const l of dev.state.lifecycleListeners) l('foreground');
+  };
+
+  it.each([
+    // times in UTC; the business day is Shanghai's (UTC+8)
+    ['under five minutes, same day', '2026-12-20T02:00:00Z', '2026-12-20T02:04:59Z', 1],
+    ['five minutes', '2026-12-20T02:00:00Z', '2026-12-20T02:05:00Z', 2],
+    ['a new business day after three minutes', '2026-12-20T15:58:00Z', '2026-12-20T16:01:00Z', 2],
+  ])('back in the foreground: %s → %s loads', async (_, loadedAt, backAt, loads) => {
+    vi.setSystemTime(new Date(loadedAt));
+    await start();
+    c.onShown();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(new Date(backAt));
+    foreground();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dashLoads()).toBe(loads);
+    expect(STALE_MS).toBe(300_000);
+  });
+
+  it('back in the foreground after a failed load tries again', async () => {
+    await start({ dash: Result.failure('', -1) });
+    c.onShown();
+    await vi.advanceTimersByTimeAsync(0);
+    foreground();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dashLoads()).toBe(2);
+  });
+
+  it('a pull-down reloads and ends its header; a failed one keeps the figures and says so', async () => {
+    await start();
+    c.onShown();
+    await vi.advanceTimersByTimeAsync(0);
+    c.refreshController.bind({ onRefresh: () => c.getHomeDashData() });
+    net.get.mockResolvedValue(
+      Result.success({
+        ...structuredClone(DASH),
+        income: { today_income: '600.00', total_income: '2636.11' },
+      }),
+    );
+    c.refreshController.callRefresh();
+    expect(c.refreshController.refreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.refreshController.refreshing, c.figure((d) => d.income?.today_income, 'income')]).toEqual([
+      false,
+      '600.00',
+    ]);
+
+    net.get.mockResolvedValue(Result.failure('', -1));
+    c.refreshController.callRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([
+      c.refreshController.refreshing,
+      c.dashState,
+      c.figure((d) => d.income?.today_income, 'income'),
+    ]).toEqual([false, 'shown', '600.00']);
+    expect(newToasts().at(-1)).toBe('刷新失败，请稍后重试');
+  });
+
+  it('a load asked for while one is on its way shares it', async () => {
+    await start();
+    await Promise.all([c.getHomeDashData(), c.getHomeDashData()]);
+    expect(dashLoads()).toBe(1);
+  });
 });
 
 describe('after a payment', () => {

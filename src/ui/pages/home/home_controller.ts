@@ -4,9 +4,15 @@ import type { UserEntity } from '../../../models/authEntity/user_entity';
 import { HomeDashEntity } from '../../../models/home_dash_entity';
 import { Controller, observe } from '../../../platform/controller/controller';
 import { device } from '../../../platform/device';
+import type { Listener } from '../../../platform/device/app_info';
 import { navigator } from '../../../platform/navigation/navigator';
 import { showBottomSheet } from '../../../platform/overlay/dialogs';
+import { loading } from '../../../platform/overlay/loading';
+import { toasts } from '../../../platform/overlay/toast';
+import { RefreshController } from '../../../platform/widgets/refresh_controller';
 import { get, post } from '../../../request/core/net_client';
+import { businessDay } from '../../../utils/business_day';
+import { DateUtil } from '../../../utils/date_util';
 import { GetRouteUtil } from '../../../utils/getRoute_util';
 import { G } from '../../../utils/global';
 import { Utils } from '../../../utils/utils';
@@ -26,6 +32,15 @@ export const MISSING = '--';
 
 type Kind = 'stock' | 'sold';
 
+/** A dashboard older than this is loaded again when the app comes back to the foreground. */
+export const STALE_MS = 5 * 60_000;
+
+/** Said when a correction failed; after the service's reason when it gave one. */
+export const CORRECTION_FAILED = '修改失败';
+const NO_ANSWER = '修改失败，请检查网络后重试';
+/** Said when a pull-down found no dashboard and nothing else said why. */
+const REFRESH_FAILED = '刷新失败，请稍后重试';
+
 export class HomeController extends Controller {
   user: UserEntity = {};
   dashData: HomeDashEntity = {};
@@ -35,11 +50,37 @@ export class HomeController extends Controller {
   private paidSeen = paySignal.paid;
   private stopWatch: (() => void) | undefined;
   private checking = false;
+  /** Pull-down on the page. */
+  readonly refreshController = new RefreshController();
+  /** 'loading' until the first answer; 'failed' while no dashboard has come and the last load failed. */
+  dashState: 'loading' | 'shown' | 'failed' = 'loading';
+  /** When the dashboard on show was loaded (ms), and the business day it was. */
+  private loadedAt = 0;
+  private loadedDay = '';
+  private inFlight: Promise<void> | undefined;
+  private lifecycle: Listener | undefined;
+  /** A correction is under way: a new one does not start. */
+  private correcting = false;
+  private sending = false;
 
   constructor() {
     super();
     // Drawn in two groups, redrawn on demand: the records are not observed.
-    observe(this, { user: false, dashData: false, openScan: false });
+    observe(this, {
+      user: false,
+      dashData: false,
+      openScan: false,
+      refreshController: false,
+      dashState: false,
+      loadedAt: false,
+      loadedDay: false,
+      inFlight: false,
+      lifecycle: false,
+      correcting: false,
+      sending: false,
+    } as never);
+    // The page has no list to load further: a pull-up does nothing.
+    this.refreshController.finishLoad(true);
   }
 
   override onCreate(): void {
@@ -50,10 +91,22 @@ export class HomeController extends Controller {
         if (stale) void this.getHomeDashData();
       },
     );
+    // Back from the background: a day-old "今日收益" or a five-minute-old stock is reloaded.
+    this.lifecycle = device().appInfo.onLifecycle((s) => {
+      if (s === 'foreground' && this.isStale()) void this.getHomeDashData();
+    });
   }
 
   override onDispose(): void {
     this.stopWatch?.();
+    this.lifecycle?.remove();
+    this.lifecycle = undefined;
+  }
+
+  /** Whether the figures on show should be loaded again: old, of another business day, or none. */
+  isStale(now = DateUtil.getNowDateMs()): boolean {
+    if (this.dashState !== 'shown') return this.dashState === 'failed';
+    return now - this.loadedAt >= STALE_MS || businessDay(now) !== this.loadedDay;
   }
 
   override onShown(): void {
@@ -77,15 +130,42 @@ export class HomeController extends Controller {
     return id === undefined ? undefined : Utils.valueText(id);
   }
 
-  async getHomeDashData(): Promise<void> {
+  /** Loads the dashboard; a call while one is on its way shares it. */
+  getHomeDashData(): Promise<void> {
+    this.inFlight ??= this.loadDash().finally(() => {
+      this.inFlight = undefined;
+    });
+    return this.inFlight;
+  }
+
+  private async loadDash(): Promise<void> {
     this.paidSeen = paySignal.paid;
+    const pulled = this.refreshController.refreshing;
+    const toastsBefore = toasts.history.length;
+    const askedAt = DateUtil.getNowDateMs();
+    if (this.dashState === 'failed') {
+      this.dashState = 'loading';
+      this.update([FIGURES]);
+    }
     const result = await get('merchant/dash/info', undefined, HomeDashEntity);
+    this.refreshController.finishRefresh();
     result.when(
       (data) => {
         this.dashData = data;
+        this.dashState = 'shown';
+        this.loadedAt = askedAt;
+        this.loadedDay = businessDay(askedAt);
         this.update([FIGURES]);
       },
-      () => {},
+      () => {
+        if (this.dashState !== 'shown') {
+          // Nothing to show: the page says so and offers to load again.
+          this.dashState = 'failed';
+          this.update([FIGURES]);
+        } else if (pulled && toasts.history.length === toastsBefore) {
+          G.toast(REFRESH_FAILED);
+        }
+      },
     );
   }
 
@@ -120,7 +200,16 @@ export class HomeController extends Controller {
   private async correct(kind: Kind): Promise<void> {
     const info = this.dashData.goods_info;
     const current = kind === 'stock' ? info?.stock : info?.sale_num;
-    if (current === undefined) return;
+    if (current === undefined || this.correcting) return;
+    this.correcting = true;
+    try {
+      await this.askAndSend(kind, current);
+    } finally {
+      this.correcting = false;
+    }
+  }
+
+  private async askAndSend(kind: Kind, current: number): Promise<void> {
     const text = await showBottomSheet<string>(
       (close) =>
         createElement(HomeModifySheet, {
@@ -150,15 +239,29 @@ export class HomeController extends Controller {
   private async send(path: string, key: string, text: string, apply: (n: number) => void): Promise<void> {
     const n = parseWholeCount(text);
     // The sheet lets only whole numbers through; nothing else may reach the service.
-    if (n === undefined) return;
-    const result = await post(path, { [key]: n });
+    if (n === undefined || this.sending) return;
+    this.sending = true;
+    const toastsBefore = toasts.history.length;
+    // A slow answer shows the overlay, which also keeps a second tap off the page meanwhile.
+    loading.show();
+    let result: Awaited<ReturnType<typeof post>>;
+    try {
+      result = await post(path, { [key]: n });
+    } finally {
+      loading.dismiss();
+      this.sending = false;
+    }
     result.when(
       () => {
         G.toast('修改成功！');
         apply(n);
         this.update([FIGURES]);
       },
-      () => {},
+      () => {
+        // The service's reason, when it gave one, stays in the message; a transport failure says nothing itself.
+        const reason = toasts.history.length > toastsBefore ? toasts.history.at(-1) : undefined;
+        G.toast(reason ? `${CORRECTION_FAILED}：${reason}` : NO_ANSWER);
+      },
     );
   }
 

@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { img } from '../../../components/units';
 import { Group, usePageController } from '../../../platform/controller/use_page_controller';
+import { pullFrame, TRIGGER } from '../../../platform/widgets/pull_frame';
+import { CupertinoSpinner } from '../../../platform/widgets/spinner';
+import '../../../platform/widgets/refresh_list.css';
 import { FitText } from '../../widgets/fit_text_view';
 import { FIGURES, HEADER, HomeController } from './home_controller';
 import './home.css';
@@ -8,20 +12,49 @@ import './home.css';
 /** Who is signed in, the income, the goods overview and the way into scanning. */
 export const HomePage = observer(function HomePage() {
   const c = usePageController(() => new HomeController());
+  const scroll = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const rc = c.refreshController;
+  useEffect(() => rc.bind({ onRefresh: () => c.getHomeDashData() }), [c, rc]);
+  useEffect(() => {
+    const f = pullFrame(scroll.current!, () => scroll.current, body.current!, rc, setPull);
+    return () => f.dispose();
+  }, [rc]);
   return (
     <div className="home-page" data-testid="home-page">
-      <div className="home-scroll">
-        <Group ctrl={c} id={HEADER}>
-          {() => <MerchantHeader c={c} />}
-        </Group>
-        <Group ctrl={c} id={FIGURES}>
-          {() => (
-            <>
-              <IncomeBlock c={c} />
-              <GoodsOverview c={c} />
-            </>
-          )}
-        </Group>
+      {(pull > 0 || rc.refreshing) && (
+        <div
+          className="home-pull"
+          style={{ height: Math.max(pull, rc.refreshing ? TRIGGER : 0) }}
+          data-testid="home-refreshing"
+        >
+          <CupertinoSpinner still={!rc.refreshing && pull < TRIGGER} />
+        </div>
+      )}
+      <div ref={scroll} className="home-scroll">
+        <div
+          ref={body}
+          className="home-body"
+          style={rc.refreshing && pull === 0 ? { paddingTop: TRIGGER } : undefined}
+        >
+          <Group ctrl={c} id={HEADER}>
+            {() => <MerchantHeader c={c} />}
+          </Group>
+          <Group ctrl={c} id={FIGURES}>
+            {() => (
+              <>
+                {c.dashState === 'failed' && (
+                  <button type="button" className="home-failed" onClick={() => void c.getHomeDashData()}>
+                    数据加载失败，轻点重试
+                  </button>
+                )}
+                <IncomeBlock c={c} />
+                <GoodsOverview c={c} />
+              </>
+            )}
+          </Group>
+        </div>
       </div>
       <div className="home-scan-bar">
         <button type="button" className="home-scan" aria-label="扫描芯片" onClick={() => void c.checkNFC()}>

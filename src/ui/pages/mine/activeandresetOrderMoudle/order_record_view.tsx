@@ -20,14 +20,15 @@ import {
 } from './order_record_controller';
 
 /**
- * One line of bold text that shrinks in steps of 1 from 15 down to 12 while it does not fit; what
- * still does not fit ends in an ellipsis, so a cut figure never reads as another number.
+ * One line of bold text that shrinks in steps of 1 from 15 while it does not fit, down to 10 so a
+ * long total still reads whole; what still does not fit ends in an ellipsis, so a cut figure never
+ * reads as another number.
  */
 function FitText({ text }: { text: string }) {
   const el = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const e = el.current!;
-    for (let size = 15; size >= 12; size--) {
+    for (let size = 15; size >= 10; size--) {
       e.style.fontSize = `calc(${size} * var(--sp))`;
       if (e.scrollWidth <= e.clientWidth) break;
     }
