@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.zantico.merchant',
   appName: 'Zantico商家版',
-  webDir: 'dist',
+  // The web build as scripts/build_native.mjs packs it: no simulator, no source maps.
+  webDir: 'dist-native',
   android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK' },

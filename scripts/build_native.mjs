@@ -1,9 +1,11 @@
-// `npm run build:android` / `npm run build:ios`: the web build, `cap sync`, then the platform's
-// own build where its tools are on this machine. The Capacitor 8 CLI needs Node 22 or newer; on an
+// `npm run build:android` / `npm run build:ios`: the web build, packed for the phones (no
+// simulator, source maps beside it), `cap sync`, then the platform's own build where its tools are
+// on this machine. The Capacitor 8 CLI needs Node 22 or newer; on an
 // older Node it runs on the npm registry's Node 22 for that one command.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { packNativeAssets } from './native_assets.mjs';
 
 const platform = process.argv[2];
 if (platform !== 'android' && platform !== 'ios') {
@@ -26,7 +28,15 @@ function stop(message) {
   process.exit(1);
 }
 
-run('npm', ['run', 'build']);
+run('npm', ['run', 'build', '--', '--manifest']);
+// capacitor.config.ts takes its web assets from NATIVE_DIR.
+const NATIVE_DIR = 'dist-native';
+const MAPS_DIR = 'dist-native-maps';
+const packed = packNativeAssets('dist', NATIVE_DIR, MAPS_DIR);
+console.log(
+  `\n${packed.shipped.length} files into ${NATIVE_DIR}/, ${packed.mapped.length} source maps into ${MAPS_DIR}/ ` +
+    `(for symbolication), ${packed.dropped.length} left out (the simulator, the manifest, their maps)`,
+);
 
 const cli = join('node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 if (Number(process.versions.node.split('.')[0]) >= 22) run(process.execPath, [cli, 'sync', platform]);

@@ -263,4 +263,11 @@ describe('Shell configuration', () => {
     expect(config.appName).toBe('Zantico商家版');
     expect(config.plugins?.Keyboard).toMatchObject({ resize: 'none' });
   });
+
+  it('syncs the web build the phone build packs, not the browser build', async () => {
+    const { default: config } = await import('../../../../capacitor.config');
+    const script = read('scripts/build_native.mjs');
+    expect(script).toContain(`const NATIVE_DIR = '${config.webDir}';`);
+    expect(script).toMatch(/packNativeAssets\('dist', NATIVE_DIR, MAPS_DIR\);[\s\S]*'sync', platform/);
+  });
 });
