@@ -42,3 +42,20 @@ export function trustedWebOrigins(): string[] {
   );
   return [...new Set(list)];
 }
+
+const page = (path: string) => `${settings.webSiteRoot}${path}`;
+/** Query values are URL-encoded, so a token or chip number cannot add keys. */
+const q = encodeURIComponent;
+
+/** The service's web pages shown in the app. */
+export const webPages = {
+  userAgreement: page('h5/protocal/user/index.html'),
+  privacy: page('h5/protocal/privacy/index.html'),
+  logoffNotice: page('h5/protocal/logoff/index.html'),
+  businessHelp: page('h5/help/businessHelp.html'),
+  /** The purchase page with the session token. */
+  purchase: (token: string) => `${settings.purchaseUrl}?token=${q(token)}`,
+  /** The lookup page of a chip, with the session token. */
+  chipLookup: (chipNo: string, token: string) =>
+    `${settings.chipLookupUrl}?chipNo=${q(chipNo)}&token=${q(token)}`,
+};

@@ -1,5 +1,5 @@
 import { type AppDeps, appDeps } from '../../../common/app_deps';
-import { settings } from '../../../config/settings';
+import { webPages } from '../../../config/settings';
 import { Controller, observe } from '../../../platform/controller/controller';
 import { SpUtil } from '../../../utils/sp_util';
 import { Utils } from '../../../utils/utils';
@@ -77,12 +77,12 @@ export class SplashViewController extends Controller {
   }
 
   openPrivacy(): void {
-    void this.deps.screens.webPage.open({ url: `${settings.webSiteRoot}h5/protocal/privacy/index.html` });
+    void this.deps.screens.webPage.open({ url: webPages.privacy });
   }
 
   /** The link is drawn as one; it opens the same agreement as the sign-in screen does. */
   openUserAgreement(): void {
-    void this.deps.screens.webPage.open({ url: `${settings.webSiteRoot}h5/protocal/user/index.html` });
+    void this.deps.screens.webPage.open({ url: webPages.userAgreement });
   }
 
   /** The splash goes; the shell or sign-in takes its place with a fade. */
