@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakeDeps } from '../../../common/test/fake_deps';
 import { settings } from '../../../config/settings';
 import { fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
@@ -7,8 +8,8 @@ import { ScanRevertResultController } from '../../pages/home/scanResultMoudle/sc
 import { PayResultController } from './pay_result_controller';
 
 describe.each([
-  ['the payment result', () => new PayResultController()],
-  ['the revert result', () => new ScanRevertResultController()],
+  ['the payment result', () => new PayResultController(fakeDeps())],
+  ['the revert result', () => new ScanRevertResultController(fakeDeps())],
 ])('the service banner of %s', (_, make) => {
   it('opens the dialler on the service number, or says the number where nothing can call', async () => {
     const dev = fakeDevice();
