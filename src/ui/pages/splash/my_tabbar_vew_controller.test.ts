@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDeps } from '../../../common/test/fake_deps';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
 import { navigator } from '../../../platform/navigation/navigator';
@@ -7,15 +8,16 @@ import { MyTabbarVewController } from './my_tabbar_vew_controller';
 
 let dev: FakeDevice;
 let c: MyTabbarVewController;
+let now: number;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   dev = fakeDevice();
   installDevice(dev);
-  c = new MyTabbarVewController();
+  // A clock that starts where a phone's does, far from 0.
+  now = 1_766_000_000_000;
+  c = new MyTabbarVewController(fakeDeps({ clock: { now: () => now } }));
   c.onCreate();
 });
-afterEach(() => vi.useRealTimers());
 
 describe('tabs', () => {
   it('two tabs with the selected icon on the current one', () => {
@@ -43,7 +45,7 @@ describe('double Back', () => {
   /** Presses Back after each gap (ms); gives what each press did. */
   function presses(gaps: number[]) {
     return gaps.map((gap) => {
-      vi.advanceTimersByTime(gap);
+      now += gap;
       const before = toasts.history.length;
       dev.state.exited = false;
       expect(c.onBackPressed()).toBe(true);

@@ -1,7 +1,5 @@
+import { type AppDeps, appDeps } from '../../../common/app_deps';
 import { Controller, observe } from '../../../platform/controller/controller';
-import { device } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { G } from '../../../utils/global';
 import { Utils } from '../../../utils/utils';
 
 /** Two presses within this window leave the app. */
@@ -14,7 +12,7 @@ export class MyTabbarVewController extends Controller {
   currentIndex = 0;
   lastBackMillis = 0;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, { lastBackMillis: false });
   }
@@ -27,7 +25,7 @@ export class MyTabbarVewController extends Controller {
 
   /** Sign-in's code is fetched now, so that a session can end (sign-out, 401) even offline. */
   override onShown(): void {
-    void navigator.prefetch('/LoginPage');
+    void this.deps.navigator.prefetch(this.deps.screens.login.name);
   }
 
   onTap(index: number): void {
@@ -48,11 +46,11 @@ export class MyTabbarVewController extends Controller {
 
   /** Back on the shell: a second press within the window leaves the app; the shell never pops. */
   onBackPressed(): boolean {
-    const now = Date.now();
+    const now = this.deps.clock.now();
     const d = now - this.lastBackMillis;
     this.lastBackMillis = now;
-    if (d <= DOUBLE_BACK_MS) device().appInfo.exit();
-    else G.toastGravity();
+    if (d <= DOUBLE_BACK_MS) this.deps.device.appInfo.exit();
+    else this.deps.overlays.toastGravity();
     return true;
   }
 }
