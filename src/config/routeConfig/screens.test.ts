@@ -78,6 +78,61 @@ describe('a named screen and a part', () => {
     expect(typed).toBeTypeOf('function');
   });
 
+  it.each<[keyof typeof screens, () => Promise<unknown>]>([
+    ['webPage', () => import('../../ui/widgets/kv_webView_view').then((m) => m.KvWebView)],
+    [
+      'scanResult',
+      () => import('../../ui/pages/home/scanResultMoudle/scan_result_view').then((m) => m.ScanResultPage),
+    ],
+    [
+      'scanRevertResult',
+      () =>
+        import('../../ui/pages/home/scanResultMoudle/scan_revert_result_view').then(
+          (m) => m.ScanRevertResultPage,
+        ),
+    ],
+    ['cashier', () => import('../../ui/widgets/pay_center/zan_cashier_view').then((m) => m.ZanCashierPage)],
+    ['payResult', () => import('../../ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage)],
+    [
+      'goodsRecords',
+      () =>
+        import('../../ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view').then(
+          (m) => m.GoodsCommoditedRecordPage,
+        ),
+    ],
+    [
+      'earnRecords',
+      () =>
+        import('../../ui/pages/home/userEarnMoudle/user_earn_record_view').then((m) => m.UserEarnRecordPage),
+    ],
+    [
+      'orderRecords',
+      () =>
+        import('../../ui/pages/mine/activeandresetOrderMoudle/activeandreset_order_record_view').then(
+          (m) => m.ActiveandresetOrderRecordPage,
+        ),
+    ],
+    ['setting', () => import('../../ui/pages/mine/settingMoudle/setting_view').then((m) => m.SettingPage)],
+    ['aboutUs', () => import('../../ui/pages/mine/aboutUsMoudle/about_us_view').then((m) => m.AboutUsPage)],
+    [
+      'accountLogoff',
+      () =>
+        import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_view').then(
+          (m) => m.AccountLogoffPage,
+        ),
+    ],
+    [
+      'accountLogoffResult',
+      () =>
+        import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_result_view').then(
+          (m) => m.AccountLogoffResultPage,
+        ),
+    ],
+  ])('%s loads its page', async (name, page) => {
+    const entry = screens[name] as { preload(): Promise<unknown> };
+    expect(await entry.preload()).toBe(await page());
+  });
+
   it('keeps the four named routes of the table', () => {
     expect(Object.keys(RouteConfig.getPages)).toEqual([
       '/LoginPage',

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPageErrorLayout } from '../../../components/appErrorLayout/app_page_error_layout_view';
+import { fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
 import { settings } from '../../../config/settings';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
@@ -10,17 +10,13 @@ import { toasts } from '../../../platform/overlay/toast';
 import { Result } from '../../../request/core/result';
 import { SpUtil } from '../../../utils/sp_util';
 import { AboutUsController } from './aboutUsMoudle/about_us_controller';
-import { AboutUsPage } from './aboutUsMoudle/about_us_view';
-import { ActiveandresetOrderRecordPage } from './activeandresetOrderMoudle/activeandreset_order_record_view';
 import { MineController } from './mine_controller';
 import {
   AccountLogoffController,
   AccountLogoffResultController,
 } from './settingMoudle/accountLogoffMoudle/account_logoff_controller';
 import { AccountLogoffResultPage } from './settingMoudle/accountLogoffMoudle/account_logoff_result_view';
-import { AccountLogoffPage } from './settingMoudle/accountLogoffMoudle/account_logoff_view';
 import { SettingController } from './settingMoudle/setting_controller';
-import { SettingPage } from './settingMoudle/setting_view';
 
 const post = vi.hoisted(() => vi.fn());
 vi.mock('../../../request/core/net_client', () => ({ post, get: vi.fn() }));
@@ -68,7 +64,7 @@ beforeEach(() => {
 describe('Mine', () => {
   it('shows the stored merchant after the first frame and copies the id without "："', async () => {
     await signedIn();
-    const c = new MineController();
+    const c = new MineController(fakeDeps());
     expect([c.mobileText, c.idText]).toEqual(['', '']);
     c.copyId();
     await Promise.resolve();
@@ -86,7 +82,7 @@ describe('Mine', () => {
     dev.state.store.set('key_user', '{"token":"tok","merchant_info":{"id":7.0}}');
     SpUtil.reset();
     await SpUtil.getInstance();
-    const c = new MineController();
+    const c = new MineController(fakeDeps());
     c.showMerchantInfo();
     expect(c.idText).toBe('7.0');
   });
@@ -100,61 +96,35 @@ describe('Mine', () => {
     else dev.state.store.set('key_token', token);
     SpUtil.reset();
     await SpUtil.getInstance();
-    await new MineController().openPurchase();
-    const url = openWebPage.mock.calls[0]![0] as string;
-    expect(url.endsWith(`/h5/purchaseSubmit${tail}`)).toBe(true);
+    const s = fakeScreens();
+    await new MineController(fakeDeps({ screens: s.screens })).openPurchase();
+    expect(s.opened).toEqual([['webPage', { url: expect.stringMatching(/\/h5\/purchaseSubmit\?/) }]]);
+    expect((s.opened[0]![1] as { url: string }).url.endsWith(`/h5/purchaseSubmit${tail}`)).toBe(true);
   });
 
-  it('"Zantico" opens the named chip lookup route, or the no-network page when offline', async () => {
+  it.each<[string, (c: MineController) => Promise<unknown>, string]>([
+    ['"Zantico"', (c) => c.openChipLookup(), 'chipLookup'],
+    ['the settings button', (c) => c.openSettings(), 'setting'],
+    ['"激活/重置"', (c) => c.openOrderRecords(), 'orderRecords'],
+  ])('%s opens its screen', async (_, open, screen) => {
     await signedIn();
-    void new MineController().openChipLookup();
-    await settle();
-    expect(stack()).toEqual(['/MyTabbarVewPage', '/NfcIdentifitionTransitionPage']);
-
-    await signedIn();
-    dev.state.connection = 'none';
-    void new MineController().openChipLookup();
-    await settle();
-    expect(stack()).toEqual(['/MyTabbarVewPage', 'page']);
-    expect(navigator.current!.build()).toMatchObject({ type: AppPageErrorLayout, props: { errorType: 0 } });
-  });
-
-  it.each([
-    ['the settings button', (c: MineController) => c.openSettings(), SettingPage],
-    ['"激活/重置"', (c: MineController) => c.openOrderRecords(), ActiveandresetOrderRecordPage],
-  ])('%s pushes its page', async (_, open, page) => {
-    await signedIn();
-    void open(new MineController());
-    await settle();
-    expect(pageOf().type).toBe(page);
-    expect(navigator.current!.arguments).toBeUndefined();
+    const s = fakeScreens();
+    await open(new MineController(fakeDeps({ screens: s.screens })));
+    expect(s.opened).toEqual([[screen, undefined]]);
   });
 });
 
 describe('Settings and about', () => {
-  it.each([
-    [0, '/h5/protocal/user/index.html'],
-    [1, '/h5/protocal/privacy/index.html'],
-  ])('row %i opens the web page %s under the web site root', async (i, path) => {
+  it.each<[number, [string, unknown]]>([
+    [0, ['webPage', { url: `${settings.webSiteRoot}h5/protocal/user/index.html` }]],
+    [1, ['webPage', { url: `${settings.webSiteRoot}h5/protocal/privacy/index.html` }]],
+    [2, ['aboutUs', undefined]],
+    [3, ['accountLogoff', undefined]],
+  ])('row %i opens %j', async (i, opened) => {
     await signedIn();
-    await new SettingController().onItemTap(i);
-    expect(openWebPage).toHaveBeenCalledWith(`${settings.webSiteRoot}${path.slice(1)}`);
-  });
-
-  it.each([
-    [2, AboutUsPage],
-    [3, AccountLogoffPage],
-  ])('row %i pushes its page, or the no-network page when offline', async (i, page) => {
-    await signedIn();
-    void new SettingController().onItemTap(i);
-    await settle();
-    expect(pageOf().type).toBe(page);
-
-    await signedIn();
-    dev.state.connection = 'none';
-    void new SettingController().onItemTap(i);
-    await settle();
-    expect(navigator.current!.build()).toMatchObject({ type: AppPageErrorLayout, props: { errorType: 0 } });
+    const s = fakeScreens();
+    await new SettingController(fakeDeps({ screens: s.screens })).onItemTap(i);
+    expect(s.opened).toEqual([opened]);
   });
 
   it.each([
@@ -163,7 +133,7 @@ describe('Settings and about', () => {
     ['"确认"', true, false],
   ])('sign-out closed by %s: still signed in %s', async (_, result, stays) => {
     await signedIn();
-    const signingOut = new SettingController().signOut();
+    const signingOut = new SettingController(fakeDeps()).signOut();
     await vi.waitFor(() => expect(navigator.current!.kind).toBe('dialog'));
     expect(navigator.current!.build()).toMatchObject({
       props: { title: '确认要退出登录吗?', content: '', cancelText: '取消', confirmText: '确认' },
@@ -179,7 +149,7 @@ describe('Settings and about', () => {
   it('about reads the installed version name after the first frame', async () => {
     await signedIn();
     dev.appInfo.versionName = async () => '1.2.0';
-    const c = new AboutUsController();
+    const c = new AboutUsController(fakeDeps());
     expect(c.version).toBe('');
     c.onShown();
     await vi.waitFor(() => expect(c.version).toBe('1.2.0'));

@@ -1,17 +1,15 @@
-import { createElement } from 'react';
-import { settings } from '../../../config/settings';
+import { type AppDeps, appDeps } from '../../../common/app_deps';
+import { webPages } from '../../../config/settings';
 import type { UserEntity } from '../../../models/authEntity/user_entity';
 import { Controller, observe } from '../../../platform/controller/controller';
-import { GetRouteUtil } from '../../../utils/getRoute_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { Utils } from '../../../utils/utils';
-import { openWebPage } from '../../widgets/kv_webView_route';
 
 export class MineController extends Controller {
   /** The signed-in merchant as stored at sign-in; group 0 draws it. */
   user: UserEntity = {};
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, { user: false } as never);
   }
@@ -41,28 +39,22 @@ export class MineController extends Controller {
   }
 
   async openSettings(): Promise<void> {
-    await GetRouteUtil.getToLoadedPage(async () => {
-      const { SettingPage } = await import('./settingMoudle/setting_view');
-      return () => createElement(SettingPage);
-    });
+    await this.deps.screens.setting.open();
   }
 
   async openOrderRecords(): Promise<void> {
-    await GetRouteUtil.getToLoadedPage(async () => {
-      const { ActiveandresetOrderRecordPage } = await import(
-        './activeandresetOrderMoudle/activeandreset_order_record_view'
-      );
-      return () => createElement(ActiveandresetOrderRecordPage);
-    });
+    await this.deps.screens.orderRecords.open();
   }
 
   /** "我的进货": the purchase page with the session token (URL-encoded, so it cannot add keys). */
   openPurchase(): Promise<void> {
-    return openWebPage(`${settings.purchaseUrl}?token=${encodeURIComponent(SpUtil.getString('key_token'))}`);
+    return this.deps.screens.webPage
+      .open({ url: webPages.purchase(SpUtil.getString('key_token')) })
+      .then(() => undefined);
   }
 
   openChipLookup(): Promise<unknown> {
-    return GetRouteUtil.getToNamePage('/NfcIdentifitionTransitionPage');
+    return this.deps.screens.chipLookup.open();
   }
 
   saveContactPicture(): Promise<void> {

@@ -1,11 +1,11 @@
+import { type AppDeps, appDeps } from '../../../../common/app_deps';
 import { Controller, observe } from '../../../../platform/controller/controller';
-import { device } from '../../../../platform/device';
 
 export class AboutUsController extends Controller {
   /** The installed app's version name; "" until it has been read. */
   version = '';
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this);
   }
@@ -16,7 +16,7 @@ export class AboutUsController extends Controller {
 
   async initPackageInfo(): Promise<void> {
     try {
-      this.version = await device().appInfo.versionName();
+      this.version = await this.deps.device.appInfo.versionName();
     } catch {
       // No package information: the line keeps "Version " alone.
     }

@@ -1,15 +1,12 @@
-import { createElement } from 'react';
-import { settings } from '../../../../config/settings';
+import { type AppDeps, appDeps } from '../../../../common/app_deps';
+import { webPages } from '../../../../config/settings';
 import { Controller, observe } from '../../../../platform/controller/controller';
-import { GetRouteUtil } from '../../../../utils/getRoute_util';
 import { Utils } from '../../../../utils/utils';
-import { showTextNoticeDialog } from '../../../dialogCompoents/text_notice_dialog';
-import { openWebPage } from '../../../widgets/kv_webView_route';
 
 export class SettingController extends Controller {
   readonly items = ['用户协议', '隐私权政策', '关于App', '注销账号'] as const;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, { items: false } as never);
   }
@@ -17,27 +14,23 @@ export class SettingController extends Controller {
   async onItemTap(index: number): Promise<void> {
     switch (index) {
       case 0:
-        return openWebPage(`${settings.webSiteRoot}h5/protocal/user/index.html`);
+        await this.deps.screens.webPage.open({ url: webPages.userAgreement });
+        return;
       case 1:
-        return openWebPage(`${settings.webSiteRoot}h5/protocal/privacy/index.html`);
+        await this.deps.screens.webPage.open({ url: webPages.privacy });
+        return;
       case 2:
-        await GetRouteUtil.getToLoadedPage(async () => {
-          const { AboutUsPage } = await import('../aboutUsMoudle/about_us_view');
-          return () => createElement(AboutUsPage);
-        });
+        await this.deps.screens.aboutUs.open();
         return;
       case 3:
-        await GetRouteUtil.getToLoadedPage(async () => {
-          const { AccountLogoffPage } = await import('./accountLogoffMoudle/account_logoff_view');
-          return () => createElement(AccountLogoffPage);
-        });
+        await this.deps.screens.accountLogoff.open();
         return;
     }
   }
 
   /** "退出登录": only "确认" ends the session; "取消" or Back leave everything as it was. */
   async signOut(): Promise<void> {
-    const ok = await showTextNoticeDialog({
+    const ok = await this.deps.overlays.notice({
       title: '确认要退出登录吗?',
       content: '',
       cancelText: '取消',
