@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeScreens, fakeDeps, fakeScreens } from '../../../../common/test/fake_deps';
 import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
 import { installDevice, type PlatformName } from '../../../../platform/device/index';
 import type { NfcSessionOptions, NfcTag } from '../../../../platform/device/nfc';
@@ -6,10 +7,11 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { SpUtil } from '../../../../utils/sp_util';
 import { chipNoOf, NfcIdentifitionTransitionController } from './nfc_identifition_transition_controller';
 
-const openWebPage = vi.hoisted(() => vi.fn());
-vi.mock('../../../widgets/kv_webView_route', () => ({ openWebPage }));
-
 let dev: FakeDevice;
+let screens: FakeScreens;
+/** The addresses of the web pages opened. */
+const webPages = () =>
+  screens.opened.filter(([n]) => n === 'webPage').map(([, a]) => (a as { url: string }).url);
 let c: NfcIdentifitionTransitionController;
 /** Every session the page opened, and how many were open at once at most. */
 let sessions: NfcSessionOptions[];
@@ -36,7 +38,8 @@ async function open(platform: PlatformName = 'android', nfc: 'on' | 'off' | 'abs
   installDevice(dev);
   SpUtil.reset();
   await SpUtil.getInstance();
-  c = new NfcIdentifitionTransitionController();
+  screens = fakeScreens();
+  c = new NfcIdentifitionTransitionController(fakeDeps({ screens: screens.screens }));
   c.onCreate();
   await vi.advanceTimersByTimeAsync(0);
 }
@@ -48,8 +51,6 @@ const nfcV = (hex: string): NfcTag => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  openWebPage.mockReset();
-  openWebPage.mockResolvedValue(undefined);
   navigator.reset();
 });
 
@@ -135,8 +136,8 @@ describe('reading a chip', () => {
     SpUtil.putString('key_token', 'a+b/c=&x=1');
     await vi.advanceTimersByTimeAsync(4000);
     await dev.state.session!.onDiscovered(nfcV('D4C3B2A1500104E0'));
-    expect(openWebPage).toHaveBeenCalledTimes(1);
-    const url = new URL(openWebPage.mock.calls[0]![0] as string);
+    expect(webPages()).toHaveLength(1);
+    const url = new URL(webPages()[0]!);
     expect(url.pathname).toBe('/h5/chip/index.html');
     expect([...url.searchParams]).toEqual([
       ['chipNo', 'E0040150A1B2C3D4'],
@@ -151,7 +152,7 @@ describe('reading a chip', () => {
   it('without a stored token still ends the address with an empty "&token="', async () => {
     await open('android');
     await dev.state.session!.onDiscovered(nfcV('0A0B'));
-    expect(openWebPage).toHaveBeenCalledWith(expect.stringMatching(/\?chipNo=0B0A&token=$/));
+    expect(webPages()).toEqual([expect.stringMatching(/\?chipNo=0B0A&token=$/)]);
   });
 
   it.each<[string, PlatformName, NfcTag, string]>([
@@ -178,7 +179,7 @@ describe('reading a chip', () => {
     await act();
     await vi.advanceTimersByTimeAsync(0);
     expect([c.scanState, c.textTimer, dev.state.session]).toEqual([1, undefined, undefined]);
-    expect(openWebPage).not.toHaveBeenCalled();
+    expect(webPages()).toEqual([]);
   });
 
   it('a reader that cannot open a session ends the attempt', async () => {
@@ -199,7 +200,7 @@ describe('reading a chip', () => {
     expect(sessions).toHaveLength(2);
     first.onError({ type: 'unknown', message: 'stopped' });
     await first.onDiscovered(nfcV('0102'));
-    expect([c.scanState, openWebPage.mock.calls.length, dev.state.session]).toEqual([0, 0, sessions[1]]);
+    expect([c.scanState, webPages().length, dev.state.session]).toEqual([0, 0, sessions[1]]);
   });
 
   it('two quick restarts leave one session open', async () => {
@@ -268,10 +269,10 @@ describe('NFC off, help and leaving', () => {
     await open('android');
     c.onHelpTap();
     await vi.advanceTimersByTimeAsync(0);
-    expect(navigator.routes).toHaveLength(0);
+    expect(screens.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(15_000);
     c.onHelpTap();
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.kind)).toEqual(['sheet']));
+    expect(screens.opened).toEqual([['howUseWinechipSheet', undefined]]);
   });
 
   it('on leaving stops the reader, the timers, the pulse and the lifecycle events', async () => {

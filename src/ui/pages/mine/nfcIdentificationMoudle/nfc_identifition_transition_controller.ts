@@ -1,18 +1,12 @@
-import { createElement } from 'react';
-import { settings } from '../../../../config/settings';
+import { type AppDeps, appDeps } from '../../../../common/app_deps';
+import { webPages } from '../../../../config/settings';
 import { Controller, observe } from '../../../../platform/controller/controller';
-import { device } from '../../../../platform/device';
 import type { LifecycleState, Listener } from '../../../../platform/device/app_info';
 import type { PlatformName } from '../../../../platform/device/index';
 import type { NfcError, NfcTag } from '../../../../platform/device/nfc';
-import { navigator } from '../../../../platform/navigation/navigator';
-import { showBottomSheet } from '../../../../platform/overlay/dialogs';
 import { AnimationController } from '../../../../platform/widgets/animation_controller';
 import { SpUtil } from '../../../../utils/sp_util';
 import { Utils } from '../../../../utils/utils';
-import { openWebPage } from '../../../widgets/kv_webView_route';
-import { showOpenNFCSheet } from '../../home/homeComponents/open_nfc_sheet_view';
-import { HowUseWinechipSheet } from './how_use_winechip_sheet_view';
 
 /** `scanState`: reading, no chip read, a chip read. */
 export const SCAN_READING = 0;
@@ -43,11 +37,6 @@ export function chipNoOf(tag: NfcTag, platform: PlatformName): string {
   return '';
 }
 
-/** The chip lookup page of a chip; both values are URL-encoded so a token cannot add keys. */
-export function chipLookupAddress(chipNo: string, token: string): string {
-  return `${settings.chipLookupUrl}?chipNo=${encodeURIComponent(chipNo)}&token=${encodeURIComponent(token)}`;
-}
-
 export class NfcIdentifitionTransitionController extends Controller {
   nfcEnabled = true;
   scanState = SCAN_READING;
@@ -67,7 +56,7 @@ export class NfcIdentifitionTransitionController extends Controller {
   private lifecycle: Listener | undefined = undefined;
   private disposed = false;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, {
       tickCount: false,
@@ -84,7 +73,7 @@ export class NfcIdentifitionTransitionController extends Controller {
 
   override onCreate(): void {
     void this.checkNFC();
-    this.lifecycle = device().appInfo.onLifecycle((s) => this.didChangeAppLifecycleState(s));
+    this.lifecycle = this.deps.device.appInfo.onLifecycle((s) => this.didChangeAppLifecycleState(s));
     this.animationController = new AnimationController(500, 0.8, 1.0);
     this.animationController.repeat({ reverse: true });
   }
@@ -101,7 +90,7 @@ export class NfcIdentifitionTransitionController extends Controller {
   async checkNFC(): Promise<void> {
     let on = false;
     try {
-      on = (await device().nfc.availability()) === 'on';
+      on = (await this.deps.device.nfc.availability()) === 'on';
     } catch {
       on = false;
     }
@@ -120,7 +109,7 @@ export class NfcIdentifitionTransitionController extends Controller {
     const id = ++this.session;
     return this.onReader(async () => {
       if (id !== this.session || this.disposed) return;
-      const nfc = device().nfc;
+      const nfc = this.deps.device.nfc;
       await nfc.stop();
       if (id !== this.session || this.disposed) return;
       try {
@@ -147,7 +136,7 @@ export class NfcIdentifitionTransitionController extends Controller {
     this.scanState = isSucces ? SCAN_READ : SCAN_FAILED;
     this.cancelTimer();
     this.session++;
-    await this.onReader(() => device().nfc.stop());
+    await this.onReader(() => this.deps.device.nfc.stop());
   }
 
   restartScan(): void {
@@ -158,14 +147,14 @@ export class NfcIdentifitionTransitionController extends Controller {
   }
 
   getTag(tag: NfcTag): string {
-    return chipNoOf(tag, device().platform);
+    return chipNoOf(tag, this.deps.device.platform);
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
-    if (state !== 'foreground' || device().platform !== 'android') return;
+    if (state !== 'foreground' || this.deps.device.platform !== 'android') return;
     // Under the lookup page (or any page above) it stays as it is: a reader of its own there would
     // stack a second lookup page and turn "识别酒芯" into a time-out by the time the merchant returns.
-    if (this.route !== undefined && navigator.currentPage !== this.route) return;
+    if (this.route !== undefined && this.deps.navigator.currentPage !== this.route) return;
     // Back from the settings with NFC switched on, the page reads again.
     void this.checkNFC();
   }
@@ -177,17 +166,17 @@ export class NfcIdentifitionTransitionController extends Controller {
   }
 
   async popHowUseWinechip(): Promise<void> {
-    await showBottomSheet<void>((close) => createElement(HowUseWinechipSheet, { close: () => close() }));
+    await this.deps.screens.howUseWinechipSheet.show();
   }
 
   /** "帮助" of the NFC-off view: how to switch NFC on. */
-  openNfcHelp(): Promise<void> {
-    return showOpenNFCSheet();
+  async openNfcHelp(): Promise<void> {
+    await this.deps.screens.openNfcSheet.show();
   }
 
   /** "去开启": this app's page of the system settings. */
   openSettings(): void {
-    void device().systemSettings.openAppSettings();
+    void this.deps.device.systemSettings.openAppSettings();
   }
 
   private tick(attempt: number): void {
@@ -200,7 +189,7 @@ export class NfcIdentifitionTransitionController extends Controller {
     }
     this.scanTitle = '识别中';
     this.scanTip = '正在努力识别';
-    if (device().platform === 'android' && this.timeout === undefined) {
+    if (this.deps.device.platform === 'android' && this.timeout === undefined) {
       this.timeout = setTimeout(() => {
         this.timeout = undefined;
         if (attempt === this.attempt) void this.stopScan();
@@ -214,7 +203,9 @@ export class NfcIdentifitionTransitionController extends Controller {
       const chipNo = this.getTag(tag);
       if (Utils.notNullOrBlank(chipNo)) {
         console.debug(chipNo);
-        openWebPage(chipLookupAddress(chipNo, SpUtil.getString('key_token'))).catch(() => {});
+        this.deps.screens.webPage
+          .open({ url: webPages.chipLookup(chipNo, SpUtil.getString('key_token')) })
+          .catch(() => {});
         await this.stopScan(true);
       } else {
         console.debug('扫描不存在');
