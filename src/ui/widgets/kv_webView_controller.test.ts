@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeDeps } from '../../common/test/fake_deps';
 import { trustedWebOrigins } from '../../config/settings';
 import { type FakeDevice, fakeDevice } from '../../platform/device/fake';
 import { installDevice } from '../../platform/device/index';
@@ -47,7 +48,7 @@ beforeEach(() => {
   navigator.defineRoutes({ '/LoginPage': { build: () => 'login' } });
   void navigator.push(() => 'below', { name: 'below' });
   void navigator.push(() => 'web', { name: 'web' });
-  c = new KvWebViewController('http://127.0.0.1/h5/a.html');
+  c = new KvWebViewController('http://127.0.0.1/h5/a.html', fakeDeps());
   c.route = navigator.current;
   navigator.current!.removed.add(() => c.onDispose());
 });

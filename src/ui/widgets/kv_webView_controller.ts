@@ -1,7 +1,7 @@
+import { type AppDeps, appDeps } from '../../common/app_deps';
 import { trustedWebOrigins } from '../../config/settings';
 import { Controller, observe } from '../../platform/controller/controller';
 import type { Listener } from '../../platform/device/app_info';
-import { device } from '../../platform/device/index';
 import {
   FOLLOWED_SCHEMES,
   LAUNCHED_SCHEMES,
@@ -9,7 +9,6 @@ import {
   TrustedOrigins,
   type WebViewInstance,
 } from '../../platform/device/web_view';
-import { navigator } from '../../platform/navigation/navigator';
 import { loggedAddress } from '../../utils/log_util';
 
 // The platform's debug log only; quiet under tests.
@@ -24,7 +23,10 @@ export class KvWebViewController extends Controller {
   webView: WebViewInstance | undefined = undefined;
   private handlers: Listener[] = [];
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    private readonly deps: AppDeps = appDeps(),
+  ) {
     super();
     observe(this, { url: false, webView: false, handlers: false } as never);
   }
@@ -41,7 +43,7 @@ export class KvWebViewController extends Controller {
   /** Opens the web view inside the view's host element. */
   open(host: HTMLElement): void {
     if (this.webView) return;
-    const wv = device().webView.open({
+    const wv = this.deps.device.webView.open({
       url: this.url,
       host,
       trustedOrigins: trustedWebOrigins(),
@@ -79,7 +81,7 @@ export class KvWebViewController extends Controller {
     const scheme = schemeOf(url);
     if (FOLLOWED_SCHEMES.includes(scheme)) return 'allow';
     if (LAUNCHED_SCHEMES.includes(scheme) && new TrustedOrigins(trustedWebOrigins()).has(from)) {
-      const links = device().links;
+      const links = this.deps.device.links;
       if (await links.canOpen(url)) await links.open(url);
     }
     return 'cancel';
@@ -101,14 +103,16 @@ export class KvWebViewController extends Controller {
   }
 
   private closePage(): void {
+    const { navigator } = this.deps;
     if (this.route) navigator.close(this.route);
     else navigator.back();
   }
 
   /** Sign-in takes this page's place, so Back from it returns below the web page. */
   private toLogin(): void {
-    const login = navigator.named('/LoginPage');
-    const options = { name: '/LoginPage' };
+    const { navigator, screens } = this.deps;
+    const login = navigator.named(screens.login.name);
+    const options = { name: screens.login.name };
     if (!this.route || navigator.current === this.route) {
       navigator.replace(login.build, options);
     } else {
