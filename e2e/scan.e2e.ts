@@ -139,7 +139,7 @@ test('"取消" in Alipay keeps the cashier; Back returns to the scan screen with
   expect(await device(page, 'nfc.sessionOpen')).toBe(true);
 });
 
-test('the revert road: "我再想想" and the close picture do nothing; confirming shows the result, "完成" returns', async ({
+test('the revert road: "我再想想" and the close picture do nothing; a refusal is told; an accepted revert shows the result and the box reads refunding', async ({
   page,
 }) => {
   const mobile = '13900007303';
@@ -164,16 +164,39 @@ test('the revert road: "我再想想" and the close picture do nothing; confirmi
     await expect(page.getByTestId('scan-revert-result-page')).toHaveCount(0);
   }
 
+  expect(sent).toEqual([]);
+
+  // Refused by the service: its message, no result, the choice kept.
+  const refusal = {
+    path: 'merchant/chip/revert',
+    kind: 'envelope',
+    code: 400,
+    msg: '该商品暂不支持恢复',
+    mobile,
+  };
+  expect((await page.request.post('/sandbox/faults', { data: refusal })).ok()).toBe(true);
   await go(page).click();
   await sheet.getByRole('button', { name: '确认退款恢复' }).click();
+  await expect(page.getByText('该商品暂不支持恢复')).toBeVisible();
   const result = page.getByTestId('scan-revert-result-page');
+  await expect(result).toHaveCount(0);
+  await expect(go(page)).toHaveText('去退款恢复（1）');
+
+  await go(page).click();
+  await sheet.getByRole('button', { name: '确认退款恢复' }).click();
   await expect(result).toContainText('恢复申请已提交！');
+  expect(sent.filter((u) => u.endsWith('/merchant/chip/revert'))).toHaveLength(2);
   await result.getByRole('button', { name: '联系客服' }).click();
   expect(await device(page, 'openedLinks()')).toEqual([expect.stringMatching(/^tel:/)]);
   await result.getByRole('button', { name: '完成' }).click();
   await expect(result).toHaveCount(0);
-  await expect(go(page)).toHaveText('去退款恢复（1）');
-  expect(sent).toEqual([]);
+  // The box is being reset: it left the list, and read again it shows the refunding sheet.
+  await expect(items(page)).toHaveCount(0);
+  await expect(go(page)).toHaveText('去退款恢复');
+  await tap(page, box('active'));
+  await expect(page.getByTestId('scan-other-reason-sheet')).toContainText('该芯茶礼「重置中」', {
+    timeout: 8000,
+  });
 });
 
 test('NFC switched off while scanning: the banner asks to switch it on, and reads again once it is on', async ({

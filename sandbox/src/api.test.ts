@@ -357,6 +357,55 @@ describe('payment', () => {
   });
 });
 
+describe('refund and reset', () => {
+  const revert = (chip_nos: unknown[], tok = token) =>
+    t.post('/api/v1/merchant/chip/revert', { item_list: chip_nos.map((chip_no) => ({ chip_no })) }, tok);
+  const statusOf = async (chipNo: string, tok = token) =>
+    (await t.get(`/api/v1/chip/identify?chip_no=${chipNo}`, tok)).json.data.status;
+
+  it('accepts activated boxes of this merchant: they are refunding from then on, and read so', async () => {
+    const active = (await t.chips(MOBILE)).filter((c) => c.status === 'active').map((c) => c.chip_no);
+    const before = (await t.get('/api/v1/merchant/dash/info', token)).json.data.goods_info.active_num;
+    const r = await revert(active.slice(0, 2));
+    expect([r.json.code, r.json.data.chip_list]).toEqual([200, active.slice(0, 2)]);
+    expect([await statusOf(active[0]!), await statusOf(active[1]!), await statusOf(active[2]!)]).toEqual([
+      'refunding',
+      'refunding',
+      'active',
+    ]);
+    expect((await t.get('/api/v1/merchant/dash/info', token)).json.data.goods_info.active_num).toBe(
+      before - 2,
+    );
+    const reseting = await t.get('/api/v1/merchant/chip/list?pageNo=1&pageSize=100&status=reseting', token);
+    expect(reseting.json.data.list.map((x: { chip_no: string }) => x.chip_no)).toEqual(
+      expect.arrayContaining(active.slice(0, 2)),
+    );
+  });
+
+  it.each<[string, (active: string) => Promise<unknown[]>]>([
+    ['a box not yet activated', async () => [await chipOf('valid')]],
+    ['a box already being reset', async () => [await chipOf('refunding')]],
+    ['another shop’s box', async () => [await chipOf('NotMatch')]],
+    ['an unknown number', async () => ['E0040000DEAD0000']],
+    ['a number twice', async (a) => [a]],
+    ['no number', async () => [5]],
+  ])('refuses the whole request with %s in it, and changes nothing', async (_, extra) => {
+    const active = await chipOf('active');
+    const r = await revert([active, ...(await extra(active))]);
+    expect(r.json.code).not.toBe(200);
+    expect(r.json.msg).toEqual(expect.any(String));
+    expect(await statusOf(active)).toBe('active');
+  });
+
+  it('refuses an empty request and a stranger’s token', async () => {
+    expect((await revert([])).json.code).toBe(400);
+    const other = await t.signIn('13700137000');
+    const active = await chipOf('active');
+    expect((await revert([active], other)).json.code).toBe(400);
+    expect(await statusOf(active)).toBe('active');
+  });
+});
+
 describe('sessions', () => {
   it.each([
     ['no token', ''],

@@ -319,6 +319,34 @@ export class World {
     };
   }
 
+  /**
+   * Refund and reset of activated boxes: every chip must be this merchant's and activated, else
+   * nothing changes. Accepted boxes are "refunding" from now.
+   */
+  revert(m: Merchant, itemList: unknown): Chip[] {
+    if (!Array.isArray(itemList) || itemList.length === 0) throw new ApiError(400, '请选择要恢复的商品');
+    if (itemList.length > 50) throw new ApiError(400, '单次最多恢复50盒');
+    const seen = new Set<string>();
+    const chips: Chip[] = [];
+    for (const item of itemList) {
+      const no = item && typeof item === 'object' ? (item as { chip_no?: unknown }).chip_no : undefined;
+      if (typeof no !== 'string') throw new ApiError(400, '商品信息不完整');
+      if (seen.has(no)) throw new ApiError(400, `芯片${no}重复提交`);
+      seen.add(no);
+      const chip = this.chips.get(no);
+      if (!chip) throw new ApiError(404, `未查询到芯片${no}`);
+      if (chip.owner !== m.shop) throw new ApiError(400, `芯片${no}非本店售卖`);
+      if (chip.state !== 'active') throw new ApiError(400, `芯片${no}当前不可恢复`);
+      chips.push(chip);
+    }
+    const t = this.now();
+    for (const c of chips) {
+      c.state = 'refunding';
+      c.resetRequestTime = t;
+    }
+    return chips;
+  }
+
   // --- purchase page
 
   purchase(m: Merchant, items: unknown): number {

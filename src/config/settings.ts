@@ -21,6 +21,11 @@ export const settings = {
   maxResponseBytes: Math.round(Number(setting('VITE_MAX_RESPONSE_MB', '8')) * 1024 * 1024) || 8 * 1024 * 1024,
   /** The platform's business day is the calendar day in this zone ("today" of the records). */
   businessTimeZone: setting('VITE_BUSINESS_TIME_ZONE', 'Asia/Shanghai'),
+  /**
+   * Where the refund-and-reset confirmation is sent (POST, relative to the API base): the app's
+   * assumption about the platform, which names no such call.
+   */
+  chipRevertPath: setting('VITE_CHIP_REVERT_PATH', 'merchant/chip/revert'),
   /** The customer-service telephone number. */
   serviceTel: setting('VITE_SERVICE_TEL', '400-820-8820'),
   /** Remote pictures. */

@@ -1,4 +1,4 @@
-// The REST service under /api/v1/: the envelope, the Bearer token and the fourteen endpoints.
+// The REST service under /api/v1/: the envelope, the Bearer token and the fifteen endpoints.
 import { Hono } from 'hono';
 import { bearer, body, fail, ok, origin, page } from '../http';
 import { yuan } from '../json';
@@ -103,6 +103,12 @@ export function apiRoutes(s: Sandbox): Hono<Env> {
   api.get('/merchant/order/query', (c) => {
     const m = c.get('merchant');
     return ok(c, rec.payResult(world.order(m, c.req.query('orderNo')), m));
+  });
+
+  // The app's refund-and-reset confirmation (its path is a setting of the app, this is its default).
+  api.post('/merchant/chip/revert', async (c) => {
+    const chips = world.revert(c.get('merchant'), (await body(c)).item_list);
+    return ok(c, { chip_list: chips.map((x) => x.chip_no) });
   });
 
   // --- records

@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../../../config/settings';
 import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
 import { installDevice, type PlatformName } from '../../../../platform/device/index';
@@ -8,7 +9,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { loading } from '../../../../platform/overlay/loading';
 import { toasts } from '../../../../platform/overlay/toast';
 import { real } from '../../../../request/core/json';
-import { Result } from '../../../../request/core/result';
+import { Failure, Result } from '../../../../request/core/result';
 import { notifyPaid } from '../../../widgets/pay_center/pay_signal';
 import { ZanCashierPage } from '../../../widgets/pay_center/zan_cashier_view';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
@@ -567,21 +568,64 @@ describe('bottom button', () => {
     expect([overlays(), post.mock.calls]).toEqual([[], []]);
   });
 
-  it('confirming the revert sheet pushes the revert result from the bottom; the scan stays as it was', async () => {
-    await chosen('active');
+  /** Confirms on the revert sheet; the service answers the revert with `answer`. */
+  async function confirmRevert(answer: Result<unknown>) {
+    let reply: (r: Result<unknown>) => void = () => {};
+    post.mockImplementation(() => new Promise((done) => (reply = done)));
     const tapped = c.onBottomTap();
-    expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
     (overlayEl().props.close as (v?: true) => void)(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const underOverlay = loading.visible;
+    // As the client does for every failure.
+    if (answer instanceof Failure) loading.dismiss();
+    reply(answer);
     await tapped;
+    return underOverlay;
+  }
+
+  it('confirming sends the chosen chips once, under the overlay; accepted, the result rises and the boxes leave the list', async () => {
+    serve({ A1: answer('A1', 'active', 199.0), A2: answer('A2', 'active', 10.0), B1: answer('B1', 'valid') });
+    for (const n of ['A1', 'A2', 'B1']) await read(n);
+    await vi.advanceTimersByTimeAsync(0);
+    c.selectItem(c.scanResultList[0]!);
+    c.selectItem(c.scanResultList[1]!);
+    expect(await confirmRevert(Result.success({ code: 200, msg: '', data: null }))).toBe(true);
+    expect(post.mock.calls).toEqual([
+      [settings.chipRevertPath, { item_list: [{ chip_no: 'A1' }, { chip_no: 'A2' }] }],
+    ]);
     const top = pages().at(-1)!;
-    expect([(top.build() as ReactElement).type, top.transition]).toEqual([ScanRevertResultPage, 'slideUp']);
+    expect([(top.build() as ReactElement).type, top.transition, loading.visible]).toEqual([
+      ScanRevertResultPage,
+      'slideUp',
+      false,
+    ]);
+    expect([c.scanResultList.map((e) => e.chip_no), c.chipNoList, c.chooseList, c.totalText]).toEqual([
+      ['B1'],
+      ['B1'],
+      [],
+      '0.0',
+    ]);
+    // Read again, a box being reset is explained by the service's answer, not called a repeat.
+    serve({ A1: answer('A1', 'refunding') });
+    await read('A1');
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
+  });
+
+  it.each<[string, Result<unknown>, string[]]>([
+    ['refused by the service', Result.failure('芯片A1当前不可恢复', 400, 'JsonObject', true), []],
+    ['lost on the way', Result.failure('', -1), ['网络异常，提交失败，请重试']],
+  ])('a revert %s shows no result and leaves the scan as it was', async (_, failure, toast) => {
+    await chosen('active');
+    toastMark = toasts.history.length;
+    await confirmRevert(failure);
     expect([
+      pages().length,
       c.chooseList.length,
-      c.totalPrice,
-      c.isRevert,
-      post.mock.calls.length,
-      get.mock.calls.length,
-    ]).toEqual([1, 199.0, true, 0, 1]);
+      c.scanResultList.length,
+      newToasts(),
+      loading.visible,
+    ]).toEqual([1, 1, 1, toast, false]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
+import { settings } from '../../../../config/settings';
 import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { Controller, observe } from '../../../../platform/controller/controller';
 import { device } from '../../../../platform/device/index';
@@ -30,6 +31,7 @@ export const LATE_ANSWER_MS = 3000;
 const OFFLINE = '网络未连接';
 const OFFLINE_TEXT = '网络未连接，请联网后重新识别';
 const NETWORK_TEXT = '网络异常，请重新识别';
+const REVERT_FAILED_TEXT = '网络异常，提交失败，请重试';
 
 const REASON_BY_STATUS = new Map<string | undefined, 0 | 1 | 2>([
   ['used', 0],
@@ -303,7 +305,43 @@ export class ScanResultController extends Controller {
     }
     const confirmed = await showBottomSheet<true>((close) => createElement(ScanRevertSheet, { close }));
     if (confirmed !== true || this.#closed) return;
+    if (!(await this.revertChosen()) || this.#closed) return;
     void navigator.push(() => createElement(ScanRevertResultPage), { transition: 'slideUp' });
+  }
+
+  /**
+   * Sends the refund and reset of the chosen boxes; true when the service accepted it. Accepted
+   * boxes are being reset now: they leave the list (and free their places), so reading one
+   * again shows it as the service sees it.
+   */
+  private async revertChosen(): Promise<boolean> {
+    const chosen = [...this.chooseList];
+    const item_list = chosen.map((e) => ({ chip_no: e.chip_no ?? null }));
+    loading.show();
+    const result = await post(settings.chipRevertPath, { item_list });
+    return result.when(
+      () => {
+        loading.dismiss();
+        this.removeEntries(chosen);
+        return true;
+      },
+      () => {
+        // The client has shown an error answer's message; a failed transport says nothing itself.
+        if (!isServiceError(result)) G.toast(REVERT_FAILED_TEXT);
+        return false;
+      },
+    );
+  }
+
+  /** Takes entries off the list with their chip numbers, and rebuilds the choice without them. */
+  private removeEntries(entries: ScanResultEntity[]): void {
+    for (const e of entries) {
+      const i = this.scanResultList.indexOf(e);
+      if (i < 0) continue;
+      this.scanResultList.splice(i, 1);
+      this.chipNoList.splice(i, 1);
+    }
+    this.rebuildChoice();
   }
 
   /**
