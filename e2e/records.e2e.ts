@@ -96,6 +96,32 @@ test('goods records: a failed further page offers a retry that asks for it again
   await expect(page.locator('.pager-page:not([inert]) [data-index="29"]')).toBeAttached();
 });
 
+test('goods records: a wheel scrolls to the end and loads every page; a tab change and back starts at the top', async ({
+  page,
+}) => {
+  await signedIn(page, '13600003007');
+  const asked = recordRequests(page);
+  await openRecords(page, 'goods');
+  await expect(page.getByTestId('goods-record-card').first()).toBeVisible();
+  const scroller = page.locator('.pager-page:not([inert]) .rl-scroller');
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 120 && (await page.getByText(NO_MORE).count()) === 0; i++) {
+    // a trackpad's small steps, then a wheel's notches
+    await page.mouse.wheel(0, i < 60 ? 9 : 150);
+    await page.waitForTimeout(20);
+  }
+  await expect(page.getByText(NO_MORE)).toBeVisible();
+  expect(pagesOf(asked, 'merchant/chip/list')).toEqual(['active:1', 'active:2', 'active:3', 'active:4']);
+
+  await page.getByRole('tab', { name: '重置' }).click();
+  await expect(page.getByTestId('goods-record-card').first().getByText('重置提交时间')).toBeVisible();
+  await page.getByRole('tab', { name: '激活' }).click();
+  await expect(page.getByTestId('goods-record-card').first().getByText('激活时间')).toBeVisible();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.locator('.pager-page:not([inert]) [data-index="0"]')).toBeVisible();
+});
+
 test('order records: heads of totals, days merged across pages, tabs kept alive, a refresh reloads the list and the head', async ({
   page,
 }) => {

@@ -19,6 +19,8 @@ export class GoodsCommoditedRecordController extends Controller {
   dataList: ActiveItemListEntity[] = [];
   /** The status whose records `dataList` holds. */
   private shownStatus: string | undefined;
+  /** Bumped when another tab's records replace the list: the tab pages' lists start at their top. */
+  listEpoch = 0;
 
   /** Both tabs page through one list; the pull-to-refresh handle is the tab pages' shared one. */
   readonly pages = new PagedLoader(
@@ -71,10 +73,13 @@ export class GoodsCommoditedRecordController extends Controller {
 
   async loadData(): Promise<void> {
     const status = this.currentStatus;
+    const fresh = status !== this.shownStatus;
     await this.pages.first((list) => {
       this.dataList = list;
       this.shownStatus = status;
-    }, status !== this.shownStatus);
+      // A position in the other tab's records means nothing in these.
+      if (fresh) this.listEpoch += 1;
+    }, fresh);
   }
 
   /** Appends the next page; true when there are no more pages. */

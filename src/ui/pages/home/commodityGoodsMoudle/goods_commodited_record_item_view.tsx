@@ -82,6 +82,7 @@ export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRe
   );
   return (
     <RefreshList
+      key={c.listEpoch}
       controller={item.refreshController}
       scrollController={item.scrollController}
       onRefresh={() => item.onRefresh()}
