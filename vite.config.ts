@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { createLogger, defineConfig } from 'vite';
-import { compileHints } from './scripts/compile_hints';
+import { compileHints } from './scripts/compile_hints.ts';
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 const proxied = ['/api/v1/', '/h5/', '/static/', '/sandbox/'];
@@ -26,9 +26,12 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
+    // No other site's page may call the API through the dev server with the merchant's session:
+    // it answers no cross-origin preflight.
+    cors: false,
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false }])),
   },
-  preview: { port: Number(process.env.PORT ?? 5173) },
+  preview: { port: Number(process.env.PORT ?? 5173), cors: false },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
 });

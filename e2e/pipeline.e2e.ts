@@ -77,3 +77,22 @@ test('an envelope 401 ends the session: a fresh sign-in screen is the only route
   await page.evaluate(() => (window as any).device.back());
   expect(await page.evaluate(() => (window as any).device.exited())).toBe(true);
 });
+
+test('the dev server answers no cross-site preflight: no page of another site may call the API', async ({
+  request,
+}) => {
+  for (const origin of ['http://localhost:9999', 'https://evil.example']) {
+    const preflight = await request.fetch('/api/v1/merchant/logoff', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    const headers = preflight.headers();
+    expect([origin, headers['access-control-allow-origin'], headers['access-control-allow-headers']]).toEqual(
+      [origin, undefined, undefined],
+    );
+  }
+});
