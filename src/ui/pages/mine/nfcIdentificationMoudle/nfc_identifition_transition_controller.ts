@@ -5,6 +5,7 @@ import type { LifecycleState, Listener } from '../../../../platform/device/app_i
 import type { PlatformName } from '../../../../platform/device/index';
 import type { NfcError, NfcTag } from '../../../../platform/device/nfc';
 import { AnimationController } from '../../../../platform/widgets/animation_controller';
+import { debugLog } from '../../../../utils/log_util';
 import { SpUtil } from '../../../../utils/sp_util';
 import { Utils } from '../../../../utils/utils';
 
@@ -31,7 +32,7 @@ export function chipNoOf(tag: NfcTag, platform: PlatformName): string {
     if (!tech) return '';
     const hex = Utils.uint8ToHex(tech.id);
     // The reader port hands over the identifier only, not the IC serial number.
-    console.debug(`tech.identifier:${hex}`);
+    debugLog(`tech.identifier:${hex}`);
     return hex;
   }
   return '';
@@ -118,7 +119,7 @@ export class NfcIdentifitionTransitionController extends Controller {
           onError: (e) => this.onReaderError(id, e),
         });
       } catch (e) {
-        console.debug(e instanceof Error ? e.message : String(e));
+        debugLog(e instanceof Error ? e.message : String(e));
         // Not awaited: the stop queues behind this call.
         if (id === this.session) void this.stopScan();
       }
@@ -202,13 +203,13 @@ export class NfcIdentifitionTransitionController extends Controller {
     try {
       const chipNo = this.getTag(tag);
       if (Utils.notNullOrBlank(chipNo)) {
-        console.debug(chipNo);
+        debugLog(chipNo);
         this.deps.screens.webPage
           .open({ url: webPages.chipLookup(chipNo, SpUtil.getString('key_token')) })
           .catch(() => {});
         await this.stopScan(true);
       } else {
-        console.debug('扫描不存在');
+        debugLog('扫描不存在');
         await this.stopScan();
       }
     } catch {
@@ -218,7 +219,7 @@ export class NfcIdentifitionTransitionController extends Controller {
 
   private onReaderError(id: number, error: NfcError): void {
     if (id !== this.session) return;
-    console.debug(error.message);
+    debugLog(error.message);
     void this.stopScan();
   }
 
@@ -231,7 +232,7 @@ export class NfcIdentifitionTransitionController extends Controller {
 
   private onReader(op: () => Promise<void>): Promise<void> {
     const next = this.reader.then(op).catch((e: unknown) => {
-      console.debug(e instanceof Error ? e.message : String(e));
+      debugLog(e instanceof Error ? e.message : String(e));
     });
     this.reader = next;
     return next;
