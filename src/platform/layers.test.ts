@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { expect, it } from 'vitest';
 
@@ -12,22 +12,90 @@ function sources(dir: string): string[] {
   });
 }
 
-const imports = (file: string) =>
-  [...readFileSync(file, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*)'([^']+)'/g)].map((m) => m[1]!);
+interface Import {
+  path: string;
+  /** `import type …`: erased from the build. */
+  typeOnly: boolean;
+  /** `import(…)`: loaded on first use. */
+  lazy: boolean;
+}
 
-it('keeps the layers apart: adapters only through the device, no HTTP client in views, nothing below the screens reaches up', () => {
+function imports(file: string): Import[] {
+  const text = readFileSync(file, 'utf8');
+  return [
+    ...text.matchAll(
+      /(?:^|\n)\s*(import|export)\s+(type\s+)?[^'";]*?from\s+'([^']+)'|import\s*\(\s*'([^']+)'/g,
+    ),
+  ].map((m) => ({ path: (m[3] ?? m[4])!, typeOnly: !!m[2], lazy: m[4] !== undefined }));
+}
+
+/**
+ * The layers, top down: the composition root (start-up, wiring, the route table and the screens
+ * map), views, controllers, the services below them, the platform. A file imports its own layer
+ * or one below; only the root reaches views from below them, and only by a lazy import.
+ */
+const LAYERS = ['platform', 'service', 'controller', 'view', 'root'] as const;
+type Layer = (typeof LAYERS)[number];
+
+function layerOf(rel: string): Layer {
+  if (/^(main\.tsx|common\/(appInit|wiring|test_setup)\.ts|common\/test\/|config\/routeConfig\/)/.test(rel))
+    return 'root';
+  if (/^(ui|components)\//.test(rel))
+    return rel.endsWith('.tsx') || rel.startsWith('components/') ? 'view' : 'controller';
+  if (/^(request|models|utils|helper|config|common)\//.test(rel)) return 'service';
+  return 'platform';
+}
+
+const rank = (l: Layer) => LAYERS.indexOf(l);
+
+/** The source file an import names, relative to src/. */
+function target(file: string, path: string): string {
+  const base = resolve(dirname(file), path);
+  const isFile = (p: string) => existsSync(p) && statSync(p).isFile();
+  const found = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].find((ext) => isFile(base + ext));
+  return relative(SRC, base + (found ?? '')).replaceAll('\\', '/');
+}
+
+/** Controllers still opening their screens by hand, moving to the screens map one by one. */
+const MOVING = new Set([
+  'ui/pages/home/home_controller.ts',
+  'ui/pages/home/scanResultMoudle/scan_result_controller.ts',
+  'ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_controller.ts',
+  'ui/widgets/pay_center/zan_cashier_controller.ts',
+]);
+
+it('keeps every layer pointing down: no controller imports a view, nothing below the controllers reaches up', () => {
+  const faults: string[] = [];
+  const moving = new Set<string>();
+  for (const file of sources(SRC)) {
+    const rel = relative(SRC, file).replaceAll('\\', '/');
+    const from = layerOf(rel);
+    for (const { path, typeOnly } of imports(file)) {
+      if (!path.startsWith('.')) continue;
+      const to = layerOf(target(file, path));
+      // Types name what a lower layer is handed (the deps name the screens map and the API).
+      const up = rank(to) > rank(from) && !(typeOnly && to !== 'view');
+      if (!up) continue;
+      if (MOVING.has(rel) && from === 'controller' && to === 'view') moving.add(rel);
+      else faults.push(`${rel} (${from}) imports ${path} (${to})`);
+    }
+  }
+  expect(faults).toEqual([]);
+  // One that has moved leaves the list.
+  expect([...MOVING].filter((f) => !moving.has(f))).toEqual([]);
+});
+
+it('keeps the device adapters behind the device, and the HTTP client out of views', () => {
   const faults: string[] = [];
   for (const file of sources(SRC)) {
     const rel = relative(SRC, file).replaceAll('\\', '/');
     const inDevice = rel.startsWith('platform/device/') || rel.startsWith('sim/');
-    for (const path of imports(file)) {
+    for (const { path } of imports(file)) {
       if (!path.startsWith('.')) continue;
       const to = relative(SRC, resolve(dirname(file), path)).replaceAll('\\', '/');
       const adapter = /^(platform\/device\/(capacitor|sim)|sim)(\/|$)/.test(to);
       if (adapter && !inDevice) faults.push(`${rel} imports ${path}`);
-      if (rel.endsWith('.tsx') && /^request(\/|$)/.test(to)) faults.push(`${rel} imports ${path}`);
-      const below = /^(platform|request|models|utils|helper)\//.test(rel);
-      if (below && /^ui(\/|$)/.test(to)) faults.push(`${rel} imports ${path}`);
+      if (layerOf(rel) === 'view' && /^request(\/|$)/.test(to)) faults.push(`${rel} imports ${path}`);
     }
   }
   expect(faults).toEqual([]);
@@ -37,6 +105,6 @@ it('every end-to-end file takes its test from the fixture that fails on console 
   const dir = join(SRC, '..', 'e2e');
   const direct = readdirSync(dir)
     .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => imports(join(dir, f)).includes('@playwright/test'));
+    .filter((f) => imports(join(dir, f)).some((i) => i.path === '@playwright/test'));
   expect(direct).toEqual([]);
 });
