@@ -17,12 +17,19 @@ export interface NfcError {
   message: string;
 }
 
+/** The error of a session when the radio is off (or switched off under it). */
+export const NFC_RADIO_DISABLED: Readonly<NfcError> = { type: 'unknown', message: 'NFC radio is disabled' };
+
+export function isRadioDisabled(e: NfcError): boolean {
+  return e.type === NFC_RADIO_DISABLED.type && e.message === NFC_RADIO_DISABLED.message;
+}
+
 export type NfcAvailability = 'on' | 'off' | 'absent';
 
 export interface NfcSessionOptions {
   /** Called for each tag; the next tag is not reported before the returned promise settles. */
   onDiscovered: (tag: NfcTag) => Promise<void> | void;
-  /** Called when the session fails; "NFC radio is disabled" with type unknown when the radio is off. */
+  /** Called when the session fails; `NFC_RADIO_DISABLED` when the radio is off. */
   onError: (error: NfcError) => void;
   /** Text the iOS system sheet shows while it waits for a tag. */
   alertMessage?: string;

@@ -1,5 +1,13 @@
 import { CapacitorNfc, type NfcTag as PluginTag } from '@capgo/capacitor-nfc';
-import type { NfcAvailability, NfcErrorType, NfcPort, NfcSessionOptions, NfcTag, NfcTech } from '../nfc';
+import {
+  NFC_RADIO_DISABLED,
+  type NfcAvailability,
+  type NfcErrorType,
+  type NfcPort,
+  type NfcSessionOptions,
+  type NfcTag,
+  type NfcTech,
+} from '../nfc';
 
 /** Android reader mode: NFC-V, skip the NDEF check, no platform sound. */
 export const ANDROID_READER_FLAGS = 8 + 128 + 256;
@@ -69,7 +77,7 @@ export class CapacitorNfcReader implements NfcPort {
   async startSession(options: NfcSessionOptions): Promise<void> {
     await this.stop();
     if ((await this.availability()) === 'off') {
-      options.onError({ type: 'unknown', message: 'NFC radio is disabled' });
+      options.onError({ ...NFC_RADIO_DISABLED });
       return;
     }
     const s: Session = { options, started: false, tagSeen: false };
@@ -131,7 +139,7 @@ export class CapacitorNfcReader implements NfcPort {
   private stateChanged(status: string): void {
     const s = this.session;
     if (this.platform !== 'android' || !s?.started || status !== 'NFC_DISABLED') return;
-    void this.stop().then(() => s.options.onError({ type: 'unknown', message: 'NFC radio is disabled' }));
+    void this.stop().then(() => s.options.onError({ ...NFC_RADIO_DISABLED }));
   }
 
   private ended(reason: string): void {

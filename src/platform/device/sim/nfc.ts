@@ -1,4 +1,12 @@
-import type { NfcAvailability, NfcError, NfcErrorType, NfcPort, NfcSessionOptions, NfcTag } from '../nfc';
+import {
+  NFC_RADIO_DISABLED,
+  type NfcAvailability,
+  type NfcError,
+  type NfcErrorType,
+  type NfcPort,
+  type NfcSessionOptions,
+  type NfcTag,
+} from '../nfc';
 import type { SimState } from './sim_state';
 
 /** iOS ends a tag reader session that has seen no tag after a minute. */
@@ -39,7 +47,7 @@ export class SimNfc implements NfcPort {
     if (this.state.nfc === 'absent') throw new Error('NFC is not available on this device');
     this.end();
     if (this.state.nfc === 'off') {
-      options.onError({ type: 'unknown', message: 'NFC radio is disabled' });
+      options.onError({ ...NFC_RADIO_DISABLED });
       return;
     }
     this.session = options;
