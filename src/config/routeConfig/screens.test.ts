@@ -128,10 +128,15 @@ describe('a named screen and a part', () => {
           (m) => m.AccountLogoffResultPage,
         ),
     ],
-  ])('%s loads its page', async (name, page) => {
-    const entry = screens[name] as { preload(): Promise<unknown> };
-    expect(await entry.preload()).toBe(await page());
-  });
+  ])(
+    '%s loads its page',
+    async (name, page) => {
+      const entry = screens[name] as { preload(): Promise<unknown> };
+      expect(await entry.preload()).toBe(await page());
+    },
+    // A page's first import in node compiles its whole module tree.
+    20_000,
+  );
 
   it('keeps the four named routes of the table', () => {
     expect(Object.keys(RouteConfig.getPages)).toEqual([

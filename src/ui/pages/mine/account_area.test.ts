@@ -134,7 +134,8 @@ describe('Settings and about', () => {
   ])('sign-out closed by %s: still signed in %s', async (_, result, stays) => {
     await signedIn();
     const signingOut = new SettingController(fakeDeps()).signOut();
-    await vi.waitFor(() => expect(navigator.current!.kind).toBe('dialog'));
+    // The notice's code is loaded on first use.
+    await vi.waitFor(() => expect(navigator.current!.kind).toBe('dialog'), { timeout: 5000 });
     expect(navigator.current!.build()).toMatchObject({
       props: { title: '确认要退出登录吗?', content: '', cancelText: '取消', confirmText: '确认' },
     });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { TZAppBar } from '../../../../../components/tz_app_bar_view';
 import { img } from '../../../../../components/units';
 import { usePageController } from '../../../../../platform/controller/use_page_controller';
-import { Utils } from '../../../../../utils/utils';
 import { AccountLogoffController } from './account_logoff_controller';
 import './account_logoff.css';
 
@@ -37,7 +36,7 @@ export const AccountLogoffPage = observer(function AccountLogoffPage() {
               className="logoff-agree-tick"
               onClick={() => c.toggleAgreed()}
             >
-              <img src={c.agreed ? Utils.getImgPath('ic_logoffchoose') : img('ic_logoffunchoose')} alt="" />
+              <img src={img(c.agreed ? 'ic_logoffchoose' : 'ic_logoffunchoose')} alt="" />
             </button>
             <span className="logoff-agree-text">我已经阅读并同意</span>
             <button type="button" className="logoff-agree-link" onClick={() => void c.openLogoffNotice()}>
