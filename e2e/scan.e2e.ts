@@ -279,3 +279,63 @@ test('offline or an HTTP error is no counterfeit: the network message, no dialog
   await expect(page.getByText('未查询到该芯片信息').first()).toBeVisible();
   await expect(dialog).toHaveCount(1);
 });
+
+test('a chip being identified shows "识别中…" and the places used; a box is removed by long press or swipe, and the list cleared', async ({
+  page,
+}) => {
+  const mobile = '13900007307';
+  await signIn(page, mobile);
+  const box = await boxes(page, mobile);
+  await openScan(page);
+  const places = page.getByTestId('scan-places');
+  await expect(places).toHaveText('0/10');
+
+  const slow = { path: 'chip/identify', kind: 'delay', ms: 1500, mobile };
+  expect((await page.request.post('/sandbox/faults', { data: slow })).ok()).toBe(true);
+  await tap(page, box('valid', 0));
+  await expect(page.getByTestId('scan-pending')).toHaveText('识别中…');
+  await expect(places).toHaveText('1/10');
+  await expect(items(page)).toHaveCount(1);
+  await expect(page.getByTestId('scan-pending')).toHaveCount(0);
+  await tap(page, box('valid', 1));
+  await expect(items(page)).toHaveCount(2);
+  await expect(places).toHaveText('2/10');
+
+  // Long press: "移除" is offered, and the box leaves, freeing its place.
+  const first = items(page).first();
+  const at = (await first.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(first).toHaveAttribute('aria-pressed', 'false');
+  await page.getByTestId('scan-item-remove').click();
+  await expect(items(page)).toHaveCount(1);
+  await expect(places).toHaveText('1/10');
+  // Read again it is listed anew, not a repeat.
+  await tap(page, box('valid', 0));
+  await expect(items(page)).toHaveCount(2);
+  await expect(page.getByText('当前商品已扫描过')).toHaveCount(0);
+
+  // A swipe to the left offers it too.
+  const row = (await items(page).nth(1).boundingBox())!;
+  const y = row.y + row.height / 2;
+  await page.mouse.move(row.x + row.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(row.x + row.width - 120, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByTestId('scan-item-remove')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('remove-offered.png') });
+  await page.getByTestId('scan-item-remove').click();
+  await expect(items(page)).toHaveCount(1);
+
+  await page.getByTestId('scan-clear').click();
+  const notice = page.getByTestId('text-notice-dialog');
+  await expect(notice).toContainText('确定清空已识别的商品吗？');
+  await notice.getByRole('button', { name: '取消' }).click();
+  await expect(items(page)).toHaveCount(1);
+  await page.getByTestId('scan-clear').click();
+  await notice.getByRole('button', { name: '清空' }).click();
+  await expect(page.getByTestId('scan-empty')).toBeVisible();
+  await expect(places).toHaveText('0/10');
+});

@@ -451,6 +451,67 @@ describe('session', () => {
   });
 });
 
+describe('pending entries, removal and clearing', () => {
+  it('a chip being identified is pending once, counts toward ten, and becomes the box or goes', async () => {
+    const answers = new Map<string, (r: Result<ScanResultEntity>) => void>();
+    get.mockImplementation(
+      (_p: string, q: { chip_no: string }) => new Promise((done) => answers.set(q.chip_no, done)),
+    );
+    await read('E0000001');
+    await read('E0000002');
+    expect([c.pendingChips, c.usedPlaces]).toEqual([['E0000001', 'E0000002'], 2]);
+    answers.get('E0000001')!(Result.success(answer('E0000001', 'valid')));
+    answers.get('E0000002')!(Result.failure('', -1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.pendingChips, c.usedPlaces, c.scanResultList.length]).toEqual([[], 1, 1]);
+    // A listed chip read again is no pending entry: it already has its place.
+    await read('E0000001');
+    expect([c.pendingChips, c.usedPlaces]).toEqual([[], 1]);
+  });
+
+  it('a removed box frees its place in the ten, leaves the choice and reads again without the repeat', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => `E00000${String(i).padStart(2, '0')}`);
+    await listed(ten);
+    c.selectItem(c.scanResultList[3]!);
+    c.selectItem(c.scanResultList[4]!);
+    toastMark = toasts.history.length;
+    c.removeItem(c.scanResultList[3]!);
+    expect([c.usedPlaces, c.chipNoList.includes(ten[3]!), c.chooseList.map((e) => e.chip_no)]).toEqual([
+      9,
+      false,
+      [ten[4]],
+    ]);
+    await read(ten[3]!);
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect([c.scanResultList.length, c.chipNoList.at(-1), newToasts()]).toEqual([
+      10,
+      ten[3],
+      ['扫描识别成功！'],
+    ]);
+    await read('E0000099');
+    expect(newToasts().at(-1)).toBe('单次最多仅支持识别10个商品');
+  });
+
+  it.each([
+    [true, 0],
+    [false, 2],
+    [undefined, 2],
+  ])('clearing asks first: confirmed %s leaves %i boxes', async (answerIt, left) => {
+    await listed(['E0000001', 'E0000002']);
+    c.selectItem(c.scanResultList[0]!);
+    const cleared = c.clearList();
+    expect(overlays().map((o) => o.kind)).toEqual(['dialog']);
+    if (answerIt === undefined) navigator.handleBack();
+    else (overlayEl().props.close as (r: boolean) => void)(answerIt);
+    await cleared;
+    expect([c.scanResultList.length, c.chipNoList.length, c.chooseList.length]).toEqual([
+      left,
+      left,
+      left ? 1 : 0,
+    ]);
+  });
+});
+
 describe('selectItem', () => {
   async function withList(entries: [string, string, number?][]) {
     serve(Object.fromEntries(entries.map(([n, s, p]) => [n, answer(n, s, p ?? 99.0)])));

@@ -15,6 +15,7 @@ import { GetRouteUtil } from '../../../../utils/getRoute_util';
 import { G } from '../../../../utils/global';
 import { fenToYuan, NO_PRICE, priceText, toFen } from '../../../../utils/money';
 import { Utils } from '../../../../utils/utils';
+import { showTextNoticeDialog } from '../../../dialogCompoents/text_notice_dialog';
 import { paySignal } from '../../../widgets/pay_center/pay_signal';
 import { ZanCashierPage } from '../../../widgets/pay_center/zan_cashier_view';
 import { showOpenNFCSheet } from '../homeComponents/open_nfc_sheet_view';
@@ -162,9 +163,13 @@ export class ScanResultController extends Controller {
    * before their answers arrive cannot list more than ten.
    */
   get usedPlaces(): number {
+    return this.scanResultList.length + this.pendingChips.length;
+  }
+
+  /** Chips being identified that are not listed, once each in the order read: the "识别中…" entries. */
+  get pendingChips(): string[] {
     const listed = new Set(this.chipNoList);
-    const inFlight = new Set(this.pendingList.filter((n) => !listed.has(n)));
-    return this.scanResultList.length + inFlight.size;
+    return [...new Set(this.pendingList.filter((n) => !listed.has(n)))];
   }
 
   /** The chip number: ISO 15693 identifier bytes, most significant first, as hex. */
@@ -331,6 +336,24 @@ export class ScanResultController extends Controller {
         return false;
       },
     );
+  }
+
+  /** A wrong read undone: the box leaves the list, its place is free and it may be read again. */
+  removeItem(entry: ScanResultEntity): void {
+    this.removeEntries([entry]);
+  }
+
+  /** Empties the list once the merchant confirms. */
+  async clearList(): Promise<void> {
+    if (this.scanResultList.length === 0) return;
+    const sure = await showTextNoticeDialog({
+      title: '温馨提示',
+      content: '确定清空已识别的商品吗？',
+      cancelText: '取消',
+      confirmText: '清空',
+    });
+    if (sure !== true || this.#closed) return;
+    this.removeEntries([...this.scanResultList]);
   }
 
   /** Takes entries off the list with their chip numbers, and rebuilds the choice without them. */

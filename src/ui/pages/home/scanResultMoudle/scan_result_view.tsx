@@ -10,13 +10,15 @@ import { sp } from '../../../../platform/screen/scaling';
 import { Contained } from '../../../../platform/widgets/contained';
 import { LottiePlayer } from '../../../../platform/widgets/lottie_player';
 import { NetworkImage } from '../../../../platform/widgets/network_image';
+import { CupertinoSpinner } from '../../../../platform/widgets/spinner';
 import { DateUtil } from '../../../../utils/date_util';
 import { priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
 import { Utils } from '../../../../utils/utils';
 import { KvDashLine } from '../../../widgets/kv_dashLine_view';
 import { openWebPage } from '../../../widgets/kv_webView_route';
-import { ScanResultController } from './scan_result_controller';
+import { RemovableRow } from './removable_row';
+import { MAX_ENTRIES, ScanResultController } from './scan_result_controller';
 import './scan_result.css';
 
 /** Shown where an entry leaves a value out. */
@@ -112,18 +114,22 @@ function scanResulyListWidget(c: ScanResultController) {
     // Keyed by the number read, which is unique in the list; the service's chip_no need not be.
     // A box that cannot draw shows as a bare row; the others, and what is chosen, stay.
     return (
-      <Contained
-        key={c.chipNoList[index] ?? index}
-        resetKey={entry}
-        fallback={<div className="scan-item-fault">{MISSING}</div>}
-      >
-        <Item c={c} entry={entry} index={index} />
-      </Contained>
+      <RemovableRow key={c.chipNoList[index] ?? index} onRemove={() => c.removeItem(entry)}>
+        <Contained resetKey={entry} fallback={<div className="scan-item-fault">{MISSING}</div>}>
+          <Item c={c} entry={entry} index={index} />
+        </Contained>
+      </RemovableRow>
     );
   };
   return (
     <div className="scan-list" data-testid="scan-list">
       {c.scanResultList.map((_, i) => itemLayout(i))}
+      {c.pendingChips.map((chipNo) => (
+        <div key={`pending-${chipNo}`} className="scan-pending" data-testid="scan-pending" role="status">
+          <CupertinoSpinner size={sp(18)} />
+          <span>识别中…</span>
+        </div>
+      ))}
     </div>
   );
 }
@@ -153,7 +159,22 @@ const Body = observer(function Body({ c }: { c: ScanResultController }) {
   const enabled = count > 0;
   return (
     <>
-      <div className="scan-card">{c.scanResultList.length > 0 ? scanResulyListWidget(c) : emptyWidget()}</div>
+      <div className="scan-card">
+        {c.usedPlaces > 0 ? scanResulyListWidget(c) : emptyWidget()}
+        <div className="scan-places" data-testid="scan-places">
+          {c.usedPlaces}/{MAX_ENTRIES}
+        </div>
+        {c.scanResultList.length > 0 && (
+          <button
+            type="button"
+            className="scan-clear"
+            data-testid="scan-clear"
+            onClick={() => void c.clearList()}
+          >
+            清空
+          </button>
+        )}
+      </div>
       <div className="scan-badge" data-testid="scan-count">
         <img className="scan-badge-icon" src={img('ic_scanresult_numicon')} alt="" />
         <span>({c.scanResultList.length})</span>

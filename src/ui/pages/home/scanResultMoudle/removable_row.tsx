@@ -1,0 +1,86 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+/** How long a press must be held to offer removal, and how far left a swipe must go (px). */
+export const LONG_PRESS_MS = 500;
+export const SWIPE_PX = 40;
+/** Movement after which a press is a scroll or a swipe, not a long press. */
+const SLOP_PX = 10;
+
+/**
+ * A list row that offers "移除" after a swipe to the left or a long press. While it is offered, a
+ * tap on the row only takes the offer back, so a wrong read is never chosen on the way to removal.
+ */
+export function RemovableRow({ children, onRemove }: { children: ReactNode; onRemove: () => void }) {
+  const [open, setOpen] = useState(false);
+  const press = useRef<{ x: number; y: number; timer?: ReturnType<typeof setTimeout>; fired: boolean }>(
+    undefined,
+  );
+  const swallowClick = useRef(false);
+
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
+
+  const end = () => {
+    clearTimeout(press.current?.timer);
+    press.current = undefined;
+  };
+
+  return (
+    <div
+      className="scan-row"
+      data-open={open || undefined}
+      onPointerDown={(e) => {
+        // A new gesture: a click left over from an earlier one is not swallowed any more.
+        swallowClick.current = false;
+        if (e.button !== 0) return;
+        const p = {
+          x: e.clientX,
+          y: e.clientY,
+          fired: false,
+          timer: undefined as undefined | ReturnType<typeof setTimeout>,
+        };
+        p.timer = setTimeout(() => {
+          p.fired = true;
+          swallowClick.current = true;
+          setOpen(true);
+        }, LONG_PRESS_MS);
+        press.current = p;
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (!p) return;
+        const dx = e.clientX - p.x;
+        const dy = e.clientY - p.y;
+        if (Math.abs(dx) > SLOP_PX || Math.abs(dy) > SLOP_PX) clearTimeout(p.timer);
+        if (dx < -SWIPE_PX && Math.abs(dx) > Math.abs(dy)) {
+          swallowClick.current = true;
+          setOpen(true);
+          end();
+        } else if (dx > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) {
+          swallowClick.current = true;
+          setOpen(false);
+          end();
+        }
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onContextMenu={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        const target = e.target as HTMLElement;
+        if (target.closest('.scan-row-remove')) return;
+        if (swallowClick.current || open) {
+          e.stopPropagation();
+          e.preventDefault();
+          if (!swallowClick.current) setOpen(false);
+        }
+        swallowClick.current = false;
+      }}
+    >
+      {children}
+      {open && (
+        <button type="button" className="scan-row-remove" data-testid="scan-item-remove" onClick={onRemove}>
+          移除
+        </button>
+      )}
+    </div>
+  );
+}
