@@ -55,6 +55,15 @@ describe('faults', () => {
     expect((await t.post('/api/v1/sms/login/send', { mobile: '13800138002' })).json.code).toBe(503);
   });
 
+  it('with a pageNo, meets only the calls for that page of a list', async () => {
+    await t.post('/sandbox/faults', { path: 'merchant/chip/list', kind: 'http', status: 500, pageNo: 2 });
+    const page = (n: number) =>
+      t.get(`/api/v1/merchant/chip/list?pageNo=${n}&pageSize=15&status=active`, token);
+    expect((await page(1)).status).toBe(200);
+    expect((await page(2)).status).toBe(500);
+    expect((await page(2)).status).toBe(200);
+  });
+
   it('delay answers normally after the pause', async () => {
     await t.post('/sandbox/faults', { path: '/api/v1/merchant/dash/info', kind: 'delay', ms: 120 });
     const start = Date.now();
@@ -87,6 +96,8 @@ describe('faults', () => {
     [{ path: 'merchant/dash/info', kind: 'http', status: 42 }],
     [{ path: 'merchant/dash/info', kind: 'http', status: 204 }],
     [{ path: 'merchant/dash/info', kind: 'http', status: 304 }],
+    [{ path: 'merchant/chip/list', kind: 'http', pageNo: 0 }],
+    [{ path: 'merchant/chip/list', kind: 'http', pageNo: '2' }],
   ])('refuses %o', async (body) => {
     const r = await t.post('/sandbox/faults', body);
     expect(r.status).toBe(400);

@@ -13,6 +13,8 @@ export interface Fault {
   body: string;
   /** Only calls made for this mobile number (its token, or "mobile" in the body); all when absent. */
   mobile: string | undefined;
+  /** Only calls asking for this page of a paged list (its `pageNo`); all when absent. */
+  pageNo: number | undefined;
 }
 
 const KINDS: readonly FaultKind[] = ['envelope', 'http', 'delay', 'body'];
@@ -38,6 +40,7 @@ export function parseFault(body: unknown): { path: string; fault: Fault } {
   if (b.msg !== undefined && typeof b.msg !== 'string') throw new Error('msg must be a string');
   if (b.body !== undefined && typeof b.body !== 'string') throw new Error('body must be a string');
   if (b.mobile !== undefined && typeof b.mobile !== 'string') throw new Error('mobile must be a string');
+  const pageNo = b.pageNo === undefined ? undefined : int(b.pageNo, 1, 1, 1_000_000, 'pageNo');
   return {
     path: apiPath(b.path),
     fault: {
@@ -50,6 +53,7 @@ export function parseFault(body: unknown): { path: string; fault: Fault } {
       ms: int(b.ms, 1000, 0, 120_000, 'ms'),
       body: (b.body as string | undefined) ?? '<html>502 Bad Gateway</html>',
       mobile: b.mobile as string | undefined,
+      pageNo,
     },
   };
 }
@@ -67,13 +71,24 @@ export class Faults {
     this.byPath.clear();
   }
 
-  /** Takes one use of the first fault waiting for this path (and this caller, when it names one). */
-  async take(path: string, mobileOf: () => Promise<string | undefined>): Promise<Fault | undefined> {
+  /**
+   * Takes one use of the first fault waiting for this path (and this caller, and this page, when
+   * it names them). `pageNo` is the call's query value, as written.
+   */
+  async take(
+    path: string,
+    mobileOf: () => Promise<string | undefined>,
+    pageNo?: string,
+  ): Promise<Fault | undefined> {
     const list = this.byPath.get(apiPath(path));
     if (!list?.length) return undefined;
     let mobile: string | undefined;
     if (list.some((f) => f.mobile !== undefined)) mobile = await mobileOf();
-    const i = list.findIndex((f) => f.mobile === undefined || f.mobile === mobile);
+    const i = list.findIndex(
+      (f) =>
+        (f.mobile === undefined || f.mobile === mobile) &&
+        (f.pageNo === undefined || String(f.pageNo) === pageNo),
+    );
     if (i < 0) return undefined;
     const f = list[i]!;
     if (--f.times <= 0) list.splice(i, 1);

@@ -23,12 +23,16 @@ export function apiRoutes(s: Sandbox): Hono<Env> {
 
   // Injected faults come first: they stand for the network or the service misbehaving.
   api.use('*', async (c, next) => {
-    const f = await s.faults.take(c.req.path, async () => {
-      const own = world.session(bearer(c))?.shop.mobile;
-      if (own !== undefined || c.req.method !== 'POST') return own;
-      const m = (await body(c).catch(() => ({}) as Record<string, unknown>)).mobile;
-      return typeof m === 'string' ? m : undefined;
-    });
+    const f = await s.faults.take(
+      c.req.path,
+      async () => {
+        const own = world.session(bearer(c))?.shop.mobile;
+        if (own !== undefined || c.req.method !== 'POST') return own;
+        const m = (await body(c).catch(() => ({}) as Record<string, unknown>)).mobile;
+        return typeof m === 'string' ? m : undefined;
+      },
+      c.req.query('pageNo'),
+    );
     if (!f) return next();
     switch (f.kind) {
       case 'envelope':
