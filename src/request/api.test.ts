@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
 import {
   ActiveItemListEntity,
   ActiveOrderItemEntity,
@@ -11,6 +12,7 @@ import {
 } from '../models';
 import { type Api, api } from './api';
 import type { BaseNetModel } from './core/base_net_model';
+import { isServiceError } from './core/result';
 import { setUp } from './test/harness';
 
 type Case = {
@@ -119,6 +121,13 @@ const cases: Record<keyof Api, Case> = {
     data: { total: 1, totalPage: 1, list: [{ id: 9 }] },
     record: SettleLogEntity,
   },
+  revertChips: {
+    call: (a) => a.revertChips({ item_list: [{ chip_no: 'E004' }] }),
+    sends: `POST ${settings.chipRevertPath}`,
+    body: { item_list: [{ chip_no: 'E004' }] },
+    answer: ok(null),
+    data: undefined,
+  },
   logoff: {
     call: (a) => a.logoff(),
     sends: 'POST merchant/logoff',
@@ -179,16 +188,19 @@ describe('the API', () => {
     ).toEqual({ ok: data });
   });
 
-  it('keeps a failure as the pipeline gave it', async () => {
+  it.each([
+    ['an error answer of the service', 200, '{"code":500,"msg":"busy"}', ['busy', 500], true],
+    ['a failed transport', 502, '', ['The request returned an invalid status code of 502.', 502], false],
+  ])('keeps %s as the pipeline gave it, who failed included', async (_, status, body, failure, byService) => {
     const h = await setUp('tok');
-    h.answer(200, '{"code":500,"msg":"busy"}');
+    h.answer(status as number, body as string);
     const result = await api.createOrder({ item_list: [] });
     expect(
       result.when<unknown>(
         () => 'ok',
         (msg, code) => [msg, code],
       ),
-    ).toEqual(['busy', 500]);
-    expect(h.toastsShown()).toEqual(['busy']);
+    ).toEqual(failure);
+    expect(isServiceError(result)).toBe(byService);
   });
 });

@@ -1,5 +1,6 @@
 // The platform's service, one function per endpoint: its request, its path and the shape of its
 // answer, decoded here so that no screen digs in an envelope. Every function answers a Result.
+import { settings } from '../config/settings';
 import {
   ActiveItemListEntity,
   ActiveOrderItemEntity,
@@ -13,7 +14,7 @@ import type { CollectionBaseModel } from './collection_base_model';
 import { CollectionNetDecoder } from './collection_net_decoder';
 import { isJsonObject, type JsonObject, type JsonValue } from './core/json';
 import { get, post } from './core/net_client';
-import { Result } from './core/result';
+import { Failure, Result } from './core/result';
 
 /** A page of a paged list: numbered from 1. */
 export type PageQuery = { pageNo: number; pageSize: number };
@@ -32,12 +33,13 @@ function dataOf(envelope: JsonObject): JsonObject | undefined {
   return isJsonObject(envelope.data) ? envelope.data : undefined;
 }
 
-/** The success data mapped; a failure stays as it came. */
+/** The success data mapped; a failure stays the very one the pipeline gave (who failed included). */
 async function mapped<A, B>(pending: Promise<Result<A>>, f: (a: A) => B): Promise<Result<B>> {
   const r = await pending;
+  if (r instanceof Failure) return r as Result<unknown> as Failure<B>;
   return r.when<Result<B>>(
     (a) => Result.success(f(a), r.type),
-    (msg, code) => Result.failure<B>(msg, code, r.type),
+    () => r as Result<unknown> as Failure<B>,
   );
 }
 
@@ -104,6 +106,10 @@ export const api = {
   /** Earnings; `date` (yyyyMMdd) limits them to one day, "" to none. */
   settleLog: (req: PageQuery & { date: string }): Promise<Result<CollectionBaseModel<SettleLogEntity>>> =>
     get('merchant/settle/log', req, SettleLogEntity, paged),
+
+  /** The refund and reset of activated chips; the path is a setting. */
+  revertChips: (req: { item_list: { chip_no: string | null }[] }): Promise<Result<undefined>> =>
+    envelopeOnly(post(settings.chipRevertPath, req)),
 
   logoff: (): Promise<Result<undefined>> => envelopeOnly(post('merchant/logoff')),
 };
