@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './fixtures';
+import { expect, type Page, settled, test } from './fixtures';
 import { fillSignIn } from './sign_in';
 
 type Dev = {
@@ -63,6 +63,8 @@ test('the web page: title, history on Back, a tel: link handed over, loginIn in 
   await expect(page.getByTestId('webview-cover')).toHaveCount(0);
   const frame = page.frameLocator('[data-testid=webview-host] iframe');
 
+  // A tap inside the frame is not held back by Playwright while the page slides in.
+  await settled(page);
   await frame.getByRole('link', { name: '使用帮助' }).click();
   await expect(title).toHaveText('使用帮助');
   await frame.getByRole('link', { name: '如何扫描并激活礼盒' }).click();
@@ -84,6 +86,7 @@ test('the web page: title, history on Back, a tel: link handed over, loginIn in 
   // "loginIn" from a trusted page: sign-in takes the web page's place.
   await page.getByRole('button', { name: '《隐私权政策》' }).click();
   await expect(title).toHaveText('隐私权政策');
+  await settled(page);
   await frame.getByRole('link', { name: '使用帮助' }).click();
   await expect(title).toHaveText('使用帮助');
   await frame.getByRole('button', { name: '去登录' }).click();

@@ -37,3 +37,12 @@ export const test = base.extend<{ quiet: Quiet }>({
     { auto: true },
   ],
 });
+
+/**
+ * Waits until no screen is coming in or going: until then the app takes no taps, so a gesture
+ * made with `page.mouse` (which does not wait for its target as a click does) or inside a frame
+ * would be lost.
+ */
+export async function settled(page: import('@playwright/test').Page): Promise<void> {
+  await expect(page.getByTestId('nav-shield')).toHaveCount(0);
+}

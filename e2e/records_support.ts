@@ -1,6 +1,6 @@
 // Helpers of the record screens' end-to-end runs: a merchant signed in through the API (its
 // session put where the app keeps it), the screens opened from Home and Mine, and the gestures.
-import { expect, type Page } from './fixtures';
+import { expect, type Page, settled } from './fixtures';
 
 export async function signedIn(page: Page, mobile: string): Promise<string> {
   await page.request.post('/api/v1/sms/login/send', { data: { mobile } });
@@ -85,6 +85,7 @@ export async function scrollToEnd(page: Page, until?: () => Promise<boolean>): P
 
 /** A finger (here a mouse) pulling the list in view down past the trigger and letting go. */
 export async function pullDown(page: Page): Promise<void> {
+  await settled(page);
   const box = (await list(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -100,6 +101,7 @@ export async function pullDown(page: Page): Promise<void> {
 
 /** A swipe across the pager, right to left (to the next tab) or back. */
 export async function swipe(page: Page, toNext: boolean): Promise<void> {
+  await settled(page);
   const pager = (await page.locator('.pager').boundingBox())!;
   const y = pager.y + 200;
   // clear of the screen's left edge, where a swipe goes back

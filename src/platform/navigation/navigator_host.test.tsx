@@ -139,6 +139,43 @@ describe('NavigatorHost', () => {
   );
 });
 
+describe('taps during transitions', () => {
+  /** Taps whatever is at the centre of `el` now; gives back what the tap landed on. */
+  const tapAt = async (el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLElement;
+    hit.click();
+    await settle();
+    return hit;
+  };
+  const slow = { duration: 600 };
+
+  it.each([
+    ['a page', () => navigator.push(() => <Counter label="b" />, slow)],
+    ['a sheet', () => showBottomSheet(() => <Counter label="b" />, slow)],
+    ['a dialog', () => showDialog(() => <Counter label="b" />, slow)],
+  ])(
+    '%s takes no tap while it comes in, and none while it leaves, nor does the route beneath',
+    async (_, open) => {
+      await start(() => <Counter label="a" />);
+      await settle(() => void open());
+      await sleep(150);
+      const b = byText('b:0');
+      expect(await tapAt(b)).not.toBe(b);
+      expect(b.textContent).toBe('b:0');
+
+      await until(() => !document.querySelector('.nav-shield'));
+      expect(await tapAt(b)).toBe(b);
+      expect(b.textContent).toBe('b:1');
+
+      await settle(() => navigator.back());
+      expect(await tapAt(b)).not.toBe(b);
+      await until(() => !byText('b:1'));
+      expect(byText('a:0')).toBeTruthy();
+    },
+  );
+});
+
 describe('overlays as routes', () => {
   const barrier = () => document.querySelector<HTMLElement>('.nav-barrier')!;
 

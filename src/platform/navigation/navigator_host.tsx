@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toasts } from '../overlay/toast';
 import { Contained } from '../widgets/contained';
 import { followDrag } from './drag';
 import { navigator, type Route } from './navigator';
 import './navigator_host.css';
 import { RouteContext } from './route_context';
-import { playIn, playOut } from './transitions';
+import { motionMs, playIn, playOut } from './transitions';
 
 export { useBackClaim, useOptionalRoute, useRoute } from './route_context';
 
@@ -55,6 +55,9 @@ export const NavigatorHost = observer(function NavigatorHost() {
           />
         );
       })}
+      {/* A leaving route is inert, which lets a tap through to whatever lies beneath: while one
+          leaves, the screen takes no taps at all. */}
+      {navigator.exiting.length > 0 && <div className="nav-shield" data-testid="nav-shield" />}
     </div>
   );
 });
@@ -73,11 +76,28 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
   const moving = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const overlay = route.kind !== 'page';
+  // A route takes no tap until its entrance is over: the second tap of a double tap must not land
+  // on a screen the merchant has not seen yet.
+  const [entering, setEntering] = useState(
+    () => animateIn && route.transition !== 'none' && motionMs(route.duration) > 0,
+  );
 
   useLayoutEffect(() => {
     if (!animateIn) return;
-    playIn(moving.current!, route.transition, route.duration);
+    const entrance = playIn(moving.current!, route.transition, route.duration);
     if (barrier.current) playIn(barrier.current, 'fade', route.duration);
+    if (!entrance) {
+      setEntering(false);
+      return;
+    }
+    let live = true;
+    const done = () => {
+      if (live) setEntering(false);
+    };
+    entrance.finished.then(done, done);
+    return () => {
+      live = false;
+    };
   }, [animateIn, route]);
 
   useLayoutEffect(() => {
@@ -105,6 +125,8 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
       {overlay ? <Contained onError={() => closeFailed(route)}>{content}</Contained> : content}
     </RouteContext.Provider>
   );
+  // Over the layer, so a tap on it ends here rather than on the content.
+  const shield = entering ? <div className="nav-shield" data-testid="nav-shield" /> : null;
 
   if (!overlay) {
     return (
@@ -113,21 +135,28 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
         className="nav-layer nav-page"
         data-gesture
         data-shifted={shifted || undefined}
+        data-shielded={entering || undefined}
         style={{ '--nav-shift-ms': `${shiftMs}ms` } as CSSProperties}
         inert={hidden}
         aria-hidden={hidden || undefined}
         onPointerDown={
-          phase === 'top' && route.swipeBack ? (e) => swipeBack(e.nativeEvent, route) : undefined
+          phase === 'top' && !entering && route.swipeBack ? (e) => swipeBack(e.nativeEvent, route) : undefined
         }
       >
         {inner}
+        {shield}
       </div>
     );
   }
 
   const o = route.overlay;
   return (
-    <div className="nav-layer nav-overlay" inert={hidden} aria-hidden={hidden || undefined}>
+    <div
+      className="nav-layer nav-overlay"
+      data-shielded={entering || undefined}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+    >
       <div
         ref={barrier}
         className="nav-barrier"
@@ -150,6 +179,7 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
       >
         {inner}
       </div>
+      {shield}
     </div>
   );
 }

@@ -226,6 +226,16 @@ describe('Log-off', () => {
     expect(pageOf().type).toBe(AccountLogoffResultPage);
   });
 
+  it('three taps on "申请注销" in one task open one sheet', async () => {
+    await onLogoffPage();
+    c.toggleAgreed();
+    const taps = [c.onApplyTap(), c.onApplyTap(), c.onApplyTap()];
+    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'));
+    expect(navigator.routes.filter((r) => r.kind === 'sheet')).toHaveLength(1);
+    navigator.close(navigator.current!, undefined);
+    await Promise.all(taps);
+  });
+
   it('sends no second request while the first is on its way', async () => {
     await onLogoffPage();
     let answer: (r: Result<unknown>) => void = () => {};

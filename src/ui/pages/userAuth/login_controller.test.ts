@@ -169,6 +169,13 @@ describe('get code', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it('sends no second code request while one is on its way', async () => {
+    fill();
+    post.mockResolvedValue(Result.failure('', -1));
+    await Promise.all([c.sendVerifyCode(), c.sendVerifyCode(), c.sendVerifyCode()]);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a number that does not start with 1 without asking the service', () => {
     fill('23800138000');
     expect(c.sendCodeEnabled).toBe(true);
@@ -303,6 +310,17 @@ describe('doLogin', () => {
     expect([Utils.isLogin(), SpUtil.getString('key_user')]).toEqual([false, '']);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/LoginPage']);
     expect(loading.visible).toBe(false);
+  });
+
+  it('three taps in one task send one request; once it has ended a tap sends again', async () => {
+    post.mockResolvedValue(Result.failure('验证码错误', 1001));
+    fill();
+    c.agreed = true;
+    for (let i = 0; i < 3; i++) c.onLoginTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(post).toHaveBeenCalledTimes(1);
+    c.onLoginTap();
+    expect(post).toHaveBeenCalledTimes(2);
   });
 
   it('shows a text of its own for a failure without a message', async () => {

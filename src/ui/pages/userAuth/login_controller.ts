@@ -26,6 +26,9 @@ export class LoginController extends Controller {
   secondsLeft = 60;
   codeTimer: ReturnType<typeof setInterval> | undefined = undefined;
   formattedPhone = '';
+  /** A request is on its way: a new start is ignored until it has ended. */
+  #sendingCode = false;
+  #signingIn = false;
 
   constructor() {
     super();
@@ -121,9 +124,13 @@ export class LoginController extends Controller {
   }
 
   async sendVerifyCode(): Promise<void> {
+    if (this.#sendingCode) return;
+    this.#sendingCode = true;
     this.secondsLeft = 60;
     loading.show();
-    const result = await post('sms/login/send', { mobile: this.mobile });
+    const result = await post('sms/login/send', { mobile: this.mobile }).finally(() => {
+      this.#sendingCode = false;
+    });
     result.when(
       () => {
         loading.dismiss();
@@ -174,6 +181,16 @@ export class LoginController extends Controller {
   }
 
   async doLogin(): Promise<void> {
+    if (this.#signingIn) return;
+    this.#signingIn = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.#signingIn = false;
+    }
+  }
+
+  private async signIn(): Promise<void> {
     loading.show();
     // The shell's code loads while the request is under way.
     void navigator.prefetch('/MyTabbarVewPage');

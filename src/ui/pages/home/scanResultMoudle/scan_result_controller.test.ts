@@ -772,6 +772,13 @@ describe('createActiveOrder', () => {
     expect([navigator.routes, loading.visible]).toEqual([[], false]);
   });
 
+  it('three taps in one task make one order', async () => {
+    await choose({ B1: 199.0 });
+    post.mockResolvedValue(Result.success({ code: 200, data: { order_no: 'A003' } }));
+    await Promise.all([c.onBottomTap(), c.onBottomTap(), c.onBottomTap()]);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed order leaves the scan screen as it was', async () => {
     await choose({ B1: 199.0 });
     post.mockImplementation(async () => {

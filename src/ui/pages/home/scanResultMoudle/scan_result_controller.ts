@@ -62,6 +62,7 @@ export class ScanResultController extends Controller {
   #stopPaid?: () => void;
   /** Sessions ended so far (errors, the limit, iOS's one chip), to tell a start that ended at once. */
   #ends = 0;
+  #ordering = false;
 
   constructor() {
     super();
@@ -401,10 +402,15 @@ export class ScanResultController extends Controller {
 
   /** Creates the activation order for the chosen boxes and opens the cashier on it. */
   async createActiveOrder(): Promise<void> {
+    // One order at a time: a tap while one is being made would make a second.
+    if (this.#ordering) return;
     const chosen = [...this.chooseList];
     const item_list = chosen.map((e) => ({ chip_no: e.chip_no ?? null }));
     loading.show();
-    const result = await post('merchant/order/create', { item_list });
+    this.#ordering = true;
+    const result = await post('merchant/order/create', { item_list }).finally(() => {
+      this.#ordering = false;
+    });
     result.when(
       (envelope) => {
         loading.dismiss();

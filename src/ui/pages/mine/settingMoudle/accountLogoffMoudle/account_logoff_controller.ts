@@ -12,10 +12,12 @@ export class AccountLogoffController extends Controller {
   agreed = false;
   /** A log-off request is on its way; a second one is not sent meanwhile. */
   private sending = false;
+  /** The confirmation sheet is open; another tap opens no second one. */
+  private asking = false;
 
   constructor() {
     super();
-    observe(this, { sending: false } as never);
+    observe(this, { sending: false, asking: false } as never);
   }
 
   toggleAgreed(): void {
@@ -28,8 +30,14 @@ export class AccountLogoffController extends Controller {
 
   /** "申请注销": nothing unless ticked; the sheet, and the request only on its "确认". */
   async onApplyTap(): Promise<void> {
-    if (!this.agreed || this.sending) return;
-    const result = await showConfirmLogoffSheet();
+    if (!this.agreed || this.sending || this.asking) return;
+    this.asking = true;
+    let result: boolean | undefined;
+    try {
+      result = await showConfirmLogoffSheet();
+    } finally {
+      this.asking = false;
+    }
     if (result === true) await this.applyLogoff();
   }
 

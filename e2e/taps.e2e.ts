@@ -1,0 +1,55 @@
+import { expect, type Page, test } from './fixtures';
+import { signIn } from './sign_in';
+
+// A second tap of a double tap lands on the screen the first one opened while it slides in: that
+// screen must not take it. Each test signs in with its own number.
+
+async function scanOne(page: Page, mobile: string, status: 'valid' | 'active') {
+  await signIn(page, mobile);
+  const chips = (await (await page.request.get(`/sandbox/chips?mobile=${mobile}`)).json()) as {
+    chip_no: string;
+    status: string;
+  }[];
+  const chip = chips.find((c) => c.status === status)!;
+  await page.getByLabel('扫描芯片').click();
+  await page.waitForFunction('window.device.nfc.sessionOpen');
+  await page.evaluate(`window.device.nfc.tapChip(${JSON.stringify(chip.chip_no)})`);
+  await page.getByTestId('scan-item').first().click();
+}
+
+/** Two taps at the centre of the scan screen's bottom button, `gap` ms apart. */
+async function doubleTapGo(page: Page, gap: number) {
+  const box = (await page.getByTestId('scan-go').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gap);
+  await page.mouse.click(x, y);
+}
+
+test('a double tap on "去支付激活" opens the cashier and pays nothing', async ({ page }) => {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/api/v1/merchant/order/'))
+      posts.push(r.url().split('/').pop()!);
+  });
+  await scanOne(page, '13900007411', 'valid');
+  await expect(page.getByTestId('scan-go')).toHaveText('去支付激活（1）');
+  await doubleTapGo(page, 150);
+  const cashier = page.getByTestId('cashier-page');
+  await expect(cashier).toBeVisible();
+  await expect(page.getByTestId('cashier-amount')).toHaveText(/^￥\d/);
+  await page.waitForTimeout(700);
+  await expect(page.locator('[data-sim="alipay"]')).toHaveCount(0);
+  expect(posts).toEqual(['create']);
+});
+
+test('a double tap on "去退款恢复" opens the confirmation and confirms nothing', async ({ page }) => {
+  await scanOne(page, '13900007412', 'active');
+  await expect(page.getByTestId('scan-go')).toHaveText('去退款恢复（1）');
+  await doubleTapGo(page, 150);
+  const sheet = page.getByTestId('scan-revert-sheet');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('scan-revert-result-page')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+});
