@@ -1,6 +1,7 @@
 // window.device: the simulator's controls for tests and the console. Built from the sim state and
 // the sim reader only, so it works in node too.
 import type { LifecycleState } from '../platform/device/app_info';
+import type { ReadFeedback } from '../platform/device/haptics';
 import type { NfcAvailability, NfcErrorType } from '../platform/device/nfc';
 import type { PermissionStatus } from '../platform/device/permissions';
 import { chipTag, type RawTag, rawTag } from '../platform/device/sim/chip';
@@ -22,6 +23,8 @@ export interface DeviceControls {
   back(): void;
   lifecycle(state: LifecycleState): void;
   clipboard(): string;
+  /** The read signals (vibration and sound) the app gave, in order. */
+  feedback(): ReadFeedback[];
   gallery(): string[];
   openedLinks(): string[];
   settingsOpened(): number;
@@ -63,6 +66,7 @@ export function deviceControls(state: SimState, reader: SimNfc): DeviceControls 
     back: () => state.back(),
     lifecycle: (s) => state.lifecycle(s),
     clipboard: () => state.clipboard,
+    feedback: () => [...state.feedback],
     gallery: () => [...state.gallery],
     openedLinks: () => [...state.openedLinks],
     settingsOpened: () => state.settingsOpened,

@@ -5,6 +5,7 @@
 // the app renders into that element. `startSimulator()` mounts the frame too, so after
 // `await createDevice()` the app can simply render into document.getElementById('root').
 import { version } from '../../package.json';
+import { playReadTone } from '../platform/device/read_tone';
 import { createSimDevice, platformFromSearch, type SimDevice, SimState } from '../platform/device/sim';
 import { deviceControls } from './device_controls';
 import { mountFrame } from './frame';
@@ -35,6 +36,10 @@ export function startSimulator(): SimDevice {
       if (key === 'key_user') panel?.refreshChips();
     },
     version,
+    showFeedback: (kind) => {
+      pulse(frame.screen, kind);
+      playReadTone(kind);
+    },
   });
   const controls = deviceControls(state, device.nfc);
   window.device = controls;
@@ -65,6 +70,14 @@ export function startSimulator(): SimDevice {
   window.addEventListener('offline', () => state.changed());
   started = device;
   return device;
+}
+
+/** The frame's sign of a vibration: a short glow, green for a read taken, red for one refused. */
+let pulseEnd: ReturnType<typeof setTimeout> | undefined;
+function pulse(screen: HTMLElement, kind: 'accepted' | 'refused'): void {
+  screen.dataset.pulse = kind;
+  clearTimeout(pulseEnd);
+  pulseEnd = setTimeout(() => delete screen.dataset.pulse, 300);
 }
 
 function isEditable(t: EventTarget | null): boolean {

@@ -2,6 +2,7 @@
 import type { AlipayResult } from './alipay';
 import type { LifecycleState } from './app_info';
 import type { ConnectionType } from './connectivity';
+import type { ReadFeedback } from './haptics';
 import type { Device, PlatformName } from './index';
 import type { NfcAvailability, NfcSessionOptions } from './nfc';
 import type { PermissionName, PermissionStatus } from './permissions';
@@ -13,6 +14,8 @@ export interface FakeDevice extends Device {
     connection: ConnectionType;
     nfc: NfcAvailability;
     session: NfcSessionOptions | undefined;
+    /** Read signals given, in order. */
+    feedback: ReadFeedback[];
     alipayResults: AlipayResult[];
     alipayOrders: string[];
     clipboard: string;
@@ -38,6 +41,7 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
     connection: 'wifi',
     nfc: 'on',
     session: undefined,
+    feedback: [],
     alipayResults: [],
     alipayOrders: [],
     clipboard: '',
@@ -68,6 +72,9 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
       stop: async () => {
         state.session = undefined;
       },
+    },
+    haptics: {
+      signal: async (kind) => void state.feedback.push(kind),
     },
     alipay: {
       pay: async (order) => {

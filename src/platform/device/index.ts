@@ -3,6 +3,7 @@ import type { AppInfoPort } from './app_info';
 import type { ClipboardPort } from './clipboard';
 import type { ConnectivityPort } from './connectivity';
 import type { GalleryPort } from './gallery';
+import type { HapticsPort } from './haptics';
 import type { LinksPort } from './links';
 import type { NativeHttpPort } from './native_http';
 import type { NfcPort } from './nfc';
@@ -20,6 +21,8 @@ export type PlatformName = 'android' | 'ios' | 'web';
 export interface Device {
   platform: PlatformName;
   nfc: NfcPort;
+  /** The felt and heard sign of a read. */
+  haptics: HapticsPort;
   alipay: AlipayPort;
   preferences: PreferencesPort;
   connectivity: ConnectivityPort;

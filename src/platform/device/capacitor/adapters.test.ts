@@ -4,6 +4,8 @@ import type { PermissionName } from '../permissions';
 const fakes = vi.hoisted(() => ({
   pay: vi.fn(),
   http: vi.fn(),
+  impact: vi.fn(),
+  notification: vi.fn(),
   camera: { check: 'prompt', afterRequest: 'granted', requests: 0 },
   plain: new Map<string, string>(),
   secure: new Map<string, unknown>(),
@@ -27,6 +29,11 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: async () => fakes.network } }));
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { impact: fakes.impact, notification: fakes.notification },
+  ImpactStyle: { Medium: 'MEDIUM' },
+  NotificationType: { Error: 'ERROR' },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (name: string, l: (s: { isActive: boolean }) => void) => {
@@ -52,8 +59,14 @@ vi.mock('@capacitor/camera', () => ({
   },
 }));
 
-const { createCapacitorDevice, CapacitorAlipay, CapacitorPermissions, toAlipayResult, toPermissionStatus } =
-  await import('./index');
+const {
+  createCapacitorDevice,
+  CapacitorAlipay,
+  CapacitorHaptics,
+  CapacitorPermissions,
+  toAlipayResult,
+  toPermissionStatus,
+} = await import('./index');
 const { CapacitorPreferences } = await import('./preferences');
 
 describe('Session values and preferences', () => {
@@ -235,5 +248,19 @@ describe('Native HTTP', () => {
         readTimeout: 30_000,
       }),
     );
+  });
+});
+
+describe('Haptics', () => {
+  it('a taken read is one medium tap, a refused one the error pattern; a failing vibrator does not throw', async () => {
+    const h = new CapacitorHaptics();
+    await h.signal('accepted');
+    await h.signal('refused');
+    expect([fakes.impact.mock.calls, fakes.notification.mock.calls]).toEqual([
+      [[{ style: 'MEDIUM' }]],
+      [[{ type: 'ERROR' }]],
+    ]);
+    fakes.impact.mockRejectedValueOnce(new Error('no vibrator'));
+    await expect(h.signal('accepted')).resolves.toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
@@ -16,10 +17,12 @@ import type { AppInfoPort, LifecycleState, Listener } from '../app_info';
 import type { ClipboardPort } from '../clipboard';
 import type { ConnectionType, ConnectivityPort } from '../connectivity';
 import type { GalleryPort } from '../gallery';
+import type { HapticsPort, ReadFeedback } from '../haptics';
 import type { Device, PlatformName } from '../index';
 import type { LinksPort } from '../links';
 import type { OrientationPort } from '../orientation';
 import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
+import { playReadTone } from '../read_tone';
 import type { StatusBarPort } from '../status_bar';
 import type { SystemSettingsPort } from '../system_settings';
 import type { TextScalePort } from '../text_scale';
@@ -59,6 +62,22 @@ class CapacitorConnectivity implements ConnectivityPort {
     const s = await Network.getStatus();
     if (!s.connected || s.connectionType === 'none') return 'none';
     return s.connectionType === 'unknown' ? 'other' : s.connectionType;
+  }
+}
+
+/**
+ * A taken read is one firm tap, a refused one the system's error pattern; the sound is the app's
+ * own, as the reader's flags mute the platform's.
+ */
+export class CapacitorHaptics implements HapticsPort {
+  async signal(kind: ReadFeedback): Promise<void> {
+    playReadTone(kind);
+    try {
+      if (kind === 'accepted') await Haptics.impact({ style: ImpactStyle.Medium });
+      else await Haptics.notification({ type: NotificationType.Error });
+    } catch {
+      // A phone without a vibrator still reads; the sound tells it.
+    }
   }
 }
 
@@ -206,6 +225,7 @@ export function createCapacitorDevice(): Device {
   return {
     platform,
     nfc: new CapacitorNfcReader(platform === 'ios' ? 'ios' : 'android'),
+    haptics: new CapacitorHaptics(),
     alipay: new CapacitorAlipay(),
     preferences: new CapacitorPreferences(),
     connectivity: new CapacitorConnectivity(),

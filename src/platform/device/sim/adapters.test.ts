@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SimAlipay, SimPreferences } from './adapters';
+import { deviceControls } from '../../../sim/device_controls';
+import { SimAlipay, SimHaptics, SimPreferences } from './adapters';
+import { SimNfc } from './nfc';
 import { SimState } from './sim_state';
 
 function memoryStorage(): Storage {
@@ -93,4 +95,19 @@ describe('sim Alipay', () => {
       ]);
     },
   );
+});
+
+describe('sim haptics', () => {
+  it('records each signal for window.device and plays it', async () => {
+    const state = new SimState();
+    const shown: string[] = [];
+    const h = new SimHaptics(state, (k) => shown.push(k));
+    await h.signal('accepted');
+    await h.signal('refused');
+    expect([state.feedback, shown, deviceControls(state, new SimNfc(state)).feedback()]).toEqual([
+      ['accepted', 'refused'],
+      ['accepted', 'refused'],
+      ['accepted', 'refused'],
+    ]);
+  });
 });

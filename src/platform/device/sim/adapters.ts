@@ -5,6 +5,7 @@ import type { AppInfoPort, LifecycleState, Listener } from '../app_info';
 import type { ClipboardPort } from '../clipboard';
 import type { ConnectionType, ConnectivityPort } from '../connectivity';
 import type { GalleryPort } from '../gallery';
+import type { HapticsPort, ReadFeedback } from '../haptics';
 import type { LinksPort } from '../links';
 import type { OrientationPort } from '../orientation';
 import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
@@ -121,6 +122,20 @@ export class SimConnectivity implements ConnectivityPort {
 
   async current(): Promise<ConnectionType> {
     return this.state.online && this.browserOnline() ? 'wifi' : 'none';
+  }
+}
+
+/** Records each read signal; `show` plays it (the frame's pulse and the tone in a browser). */
+export class SimHaptics implements HapticsPort {
+  constructor(
+    private readonly state: SimState,
+    private readonly show: (kind: ReadFeedback) => void = () => {},
+  ) {}
+
+  async signal(kind: ReadFeedback): Promise<void> {
+    this.state.feedback.push(kind);
+    this.state.changed();
+    this.show(kind);
   }
 }
 

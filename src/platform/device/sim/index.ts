@@ -1,3 +1,4 @@
+import type { ReadFeedback } from '../haptics';
 import type { Device } from '../index';
 import {
   type AlipayDeps,
@@ -6,6 +7,7 @@ import {
   SimClipboard,
   SimConnectivity,
   SimGallery,
+  SimHaptics,
   SimLinks,
   SimOrientation,
   SimPermissions,
@@ -33,6 +35,8 @@ export interface SimDeviceOptions {
   onPreferenceChange?: (key: string) => void;
   storage?: Storage;
   version?: string;
+  /** Plays a read signal where a person can notice it (the frame's pulse, a tone). */
+  showFeedback?: (kind: ReadFeedback) => void;
 }
 
 /** The browser's device: every port backed by the sim state. */
@@ -40,6 +44,7 @@ export function createSimDevice(state: SimState, options: SimDeviceOptions): Sim
   return {
     platform: state.platform,
     nfc: new SimNfc(state),
+    haptics: new SimHaptics(state, options.showFeedback),
     alipay: new SimAlipay(state, { ask: options.askAlipay, pay: sandboxPay }),
     preferences: new SimPreferences(options.storage ?? localStorage, 'zantico.', options.onPreferenceChange),
     connectivity: new SimConnectivity(state, () => navigator.onLine),

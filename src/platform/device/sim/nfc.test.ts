@@ -31,6 +31,7 @@ describe('window.device', () => {
         'back',
         'clipboard',
         'exited',
+        'feedback',
         'gallery',
         'lifecycle',
         'network',

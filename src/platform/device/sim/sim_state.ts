@@ -2,6 +2,7 @@
 // read. Plain data with change listeners, so the adapters run in node tests as well.
 import type { AlipayResult } from '../alipay';
 import type { LifecycleState } from '../app_info';
+import type { ReadFeedback } from '../haptics';
 import type { NfcAvailability } from '../nfc';
 import type { PermissionStatus } from '../permissions';
 
@@ -23,6 +24,8 @@ export class SimState {
   /** The photo library permission; a request answers it (the panel plays the user). */
   photos: PermissionStatus = 'granted';
   clipboard = '';
+  /** Read signals given (vibration and sound), in order. */
+  feedback: ReadFeedback[] = [];
   gallery: string[] = [];
   openedLinks: string[] = [];
   settingsOpened = 0;

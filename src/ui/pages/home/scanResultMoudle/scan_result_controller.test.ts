@@ -451,6 +451,51 @@ describe('session', () => {
   });
 });
 
+describe('read signals', () => {
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a box listed', async () => read('E0000001'), ['accepted']],
+    [
+      'a repeat, at its answer',
+      async () => {
+        await read('E0000001');
+        await read('E0000001');
+      },
+      ['accepted', 'refused'],
+    ],
+    ['an unknown chip', async () => read('E0000404'), ['refused']],
+    ['a used box, before its sheet', async () => read('E00000U1'), ['refused']],
+    [
+      'a failed transport',
+      async () => {
+        get.mockResolvedValueOnce(Result.failure('网络未连接', -1));
+        await read('E0000001');
+      },
+      ['refused'],
+    ],
+  ])('%s', async (_, act, kinds) => {
+    serve({ E0000001: answer('E0000001', 'valid'), E00000U1: answer('E00000U1', 'used') });
+    await act();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dev.state.feedback).toEqual(kinds);
+  });
+
+  it('the eleventh chip is refused at once, and a closed screen signals nothing', async () => {
+    await listed(Array.from({ length: 10 }, (_, i) => `E00000${String(i).padStart(2, '0')}`));
+    dev.state.feedback.length = 0;
+    await read('E0000099');
+    expect(dev.state.feedback).toEqual(['refused']);
+    await c.reStartSession();
+    let late: (r: Result<ScanResultEntity>) => void = () => {};
+    get.mockImplementation(() => new Promise((done) => (late = done)));
+    c.removeItem(c.scanResultList[0]!);
+    await read('E0000098');
+    c.onDispose();
+    late(Result.success(answer('E0000098', 'valid')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dev.state.feedback).toEqual(['refused']);
+  });
+});
+
 describe('pending entries, removal and clearing', () => {
   it('a chip being identified is pending once, counts toward ten, and becomes the box or goes', async () => {
     const answers = new Map<string, (r: Result<ScanResultEntity>) => void>();

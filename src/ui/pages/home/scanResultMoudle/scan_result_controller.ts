@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { settings } from '../../../../config/settings';
 import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { Controller, observe } from '../../../../platform/controller/controller';
+import type { ReadFeedback } from '../../../../platform/device/haptics';
 import { device } from '../../../../platform/device/index';
 import type { NfcError, NfcTag } from '../../../../platform/device/nfc';
 import { navigator } from '../../../../platform/navigation/navigator';
@@ -146,6 +147,7 @@ export class ScanResultController extends Controller {
     if (!Utils.notNullOrBlank(chipNo)) return;
     const nfc = device().nfc;
     if (this.usedPlaces >= MAX_ENTRIES) {
+      this.signal('refused');
       this.endSession(-2);
       await nfc.stop();
       G.toast('单次最多仅支持识别10个商品');
@@ -199,6 +201,7 @@ export class ScanResultController extends Controller {
     result.when(
       (data) => this.file(chipNo, data),
       (msg, code) => {
+        this.signal('refused');
         // Only the service can say a chip is not ours; a failed transport says nothing about the box,
         // and the chip stays unlisted, so it can be read again at once.
         if (!isServiceError(result)) G.toast(msg === OFFLINE ? OFFLINE_TEXT : NETWORK_TEXT);
@@ -219,14 +222,18 @@ export class ScanResultController extends Controller {
   private file(chipNo: string, r: ScanResultEntity): void {
     if (r.status === 'active' || r.status === 'valid') {
       if (this.chipNoList.includes(chipNo)) {
+        this.signal('refused');
         this.later(() => G.toast('当前商品已扫描过'));
         return;
       }
       this.chipNoList.push(chipNo);
+      this.signal('accepted');
       G.toast('扫描识别成功！');
       this.scanResultList.push(r);
       return;
     }
+    // Felt at once, explained 3 s later: the box is not one this list can take.
+    this.signal('refused');
     this.later(() => {
       const reasonType = REASON_BY_STATUS.get(r.status);
       if (reasonType === undefined) {
@@ -237,6 +244,13 @@ export class ScanResultController extends Controller {
         createElement(ScanOtherReasonSheet, { reasonType, scanResult: r, close: () => close() }),
       );
     });
+  }
+
+  /** The felt and heard sign of a read, given when its outcome is known. */
+  private signal(kind: ReadFeedback): void {
+    void device()
+      .haptics.signal(kind)
+      .catch(() => {});
   }
 
   private later(f: () => void): void {
