@@ -186,6 +186,8 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
 
 /** A sheet or dialog that cannot draw closes with a message; the page beneath stays as it was. */
 function closeFailed(route: Route): void {
+  // One that fails while it leaves is gone already: nothing to tell.
+  if (!navigator.routes.includes(route)) return;
   navigator.close(route);
   toasts.show('页面加载出错，请重试', 'center', 'long');
 }
