@@ -4,7 +4,7 @@
 // the console text).
 import { test as base, expect } from '@playwright/test';
 
-export type { Page } from '@playwright/test';
+export type { Locator, Page } from '@playwright/test';
 export { expect };
 
 export interface Quiet {

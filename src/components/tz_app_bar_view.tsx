@@ -12,11 +12,14 @@ export function TZAppBar({ title }: TZAppBarProps) {
   return (
     <header className="appbar">
       <div className="appbar-row">
-        <button type="button" className="appbar-back" aria-label="返回" onClick={back}>
+        <button type="button" className="appbar-back hit-area" aria-label="返回" onClick={back}>
           <img src={img('ic_black_back')} alt="" />
         </button>
-        <h1 className="appbar-title" onClick={back}>
-          {title}
+        <h1 className="appbar-title">
+          {/* The title closes the page too; the arrow is the one stop for the keyboard. */}
+          <button type="button" className="appbar-title-button" tabIndex={-1} onClick={back}>
+            {title}
+          </button>
         </h1>
       </div>
     </header>

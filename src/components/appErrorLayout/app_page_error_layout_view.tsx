@@ -23,7 +23,12 @@ export function AppPageErrorLayout({ errorType }: { errorType: number }) {
   return (
     <div data-testid="app-page-error" className="page-error">
       <div className="page-error-bar">
-        <button type="button" className="page-error-back" aria-label="返回" onClick={() => navigator.back()}>
+        <button
+          type="button"
+          className="page-error-back hit-area"
+          aria-label="返回"
+          onClick={() => navigator.back()}
+        >
           <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true">
             <path d="M9 1 2 8l7 7" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>

@@ -20,14 +20,18 @@ function Counter({ label }: { label: string }) {
   return (
     <div>
       <input aria-label={`${label}-field`} />
-      <button onClick={() => setN(n + 1)}>{`${label}:${n}`}</button>
+      <button type="button" onClick={() => setN(n + 1)}>{`${label}:${n}`}</button>
     </div>
   );
 }
 
 function Second() {
   const route = useRoute();
-  return <button onClick={() => navigator.back(`from ${route.arguments?.who}`)}>close</button>;
+  return (
+    <button type="button" onClick={() => navigator.back(`from ${route.arguments?.who}`)}>
+      close
+    </button>
+  );
 }
 
 function Broken(): never {
@@ -50,6 +54,7 @@ describe('NavigatorHost', () => {
     let got: unknown = 'pending';
     await start(() => (
       <button
+        type="button"
         onClick={async () => {
           got = await navigator.push(() => <Second />, { arguments: { who: 'second' } });
         }}
@@ -183,7 +188,11 @@ describe('overlays as routes', () => {
     await start(() => <p>root</p>);
     let result: unknown;
     await settle(() => {
-      showDialog<number>((close) => <button onClick={() => close(42)}>ok</button>).then((r) => {
+      showDialog<number>((close) => (
+        <button type="button" onClick={() => close(42)}>
+          ok
+        </button>
+      )).then((r) => {
         result = r;
       });
     });

@@ -111,6 +111,15 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
     }
   }, [phase, route, waitMs]);
 
+  // A tap on the dimmed area closes a dismissible overlay: a pointer's shortcut for Back, no control.
+  useLayoutEffect(() => {
+    const el = barrier.current;
+    if (!el || route.kind === 'page' || !route.overlay.barrierDismissible || phase !== 'top') return;
+    const close = () => navigator.close(route);
+    el.addEventListener('click', close);
+    return () => el.removeEventListener('click', close);
+  }, [route, phase]);
+
   useLayoutEffect(() => {
     if (route.kind !== 'page') return;
     pageEls.set(route.id, moving.current!);
@@ -161,9 +170,6 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
         ref={barrier}
         className="nav-barrier"
         style={o.barrierColor ? { background: o.barrierColor } : undefined}
-        onClick={() => {
-          if (o.barrierDismissible && phase === 'top') navigator.close(route);
-        }}
       />
       <div
         ref={moving}

@@ -16,7 +16,7 @@ describe('LoadingHost', () => {
     let clicks = 0;
     await mount(
       <>
-        <button style={{ position: 'fixed', top: 300, left: 100 }} onClick={() => clicks++}>
+        <button type="button" style={{ position: 'fixed', top: 300, left: 100 }} onClick={() => clicks++}>
           under
         </button>
         <LoadingHost />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { loading } from './loading';
 import './overlay_hosts.css';
 import { toasts } from './toast';
@@ -19,7 +19,7 @@ export const ToastHost = observer(function ToastHost() {
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 
-const swallow = (e: SyntheticEvent) => {
+const swallow = (e: Event) => {
   e.stopPropagation();
   e.preventDefault();
 };
@@ -27,16 +27,24 @@ const swallow = (e: SyntheticEvent) => {
 /** The modal loading overlay: the mask takes every touch meant for the page beneath. */
 export const LoadingHost = observer(function LoadingHost() {
   if (!loading.visible) return null;
+  return <LoadingMask />;
+});
+
+function LoadingMask() {
+  const mask = useRef<HTMLDivElement>(null);
+  // The mask is no control: it only keeps the page's taps from reaching anything beneath.
+  useLayoutEffect(() => {
+    const el = mask.current!;
+    const stop = (e: Event) => e.stopPropagation();
+    for (const type of ['click', 'pointerdown', 'mousedown']) el.addEventListener(type, swallow);
+    el.addEventListener('touchstart', stop, { passive: true });
+    return () => {
+      for (const type of ['click', 'pointerdown', 'mousedown']) el.removeEventListener(type, swallow);
+      el.removeEventListener('touchstart', stop);
+    };
+  }, []);
   return (
-    <div
-      className="loading-mask"
-      data-testid="loading"
-      aria-busy="true"
-      onClick={swallow}
-      onPointerDown={swallow}
-      onMouseDown={swallow}
-      onTouchStart={(e) => e.stopPropagation()}
-    >
+    <div ref={mask} className="loading-mask" data-testid="loading" aria-busy="true">
       <div className="loading-box">
         <div className="loading-ring" role="progressbar">
           {DOTS.map((i) => (
@@ -49,4 +57,4 @@ export const LoadingHost = observer(function LoadingHost() {
       </div>
     </div>
   );
-});
+}

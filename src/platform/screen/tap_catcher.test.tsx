@@ -12,7 +12,11 @@ it('blurs the text field on a tap on background or plain text, and not on a butt
       <div style={{ height: 600, padding: 20 }} data-testid="bg">
         <input aria-label="field" />
         <p>plain text</p>
-        <button onClick={() => taps++}>send</button>
+        <button type="button" onClick={() => taps++}>
+          send
+        </button>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the catcher's case of a plain element that takes taps */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same case */}
         <span onClick={() => taps++}>tappable</span>
       </div>
     </TapCatcher>,

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 const CONTROL =
   'button, input, textarea, select, option, label, a[href], summary, [contenteditable=""], [contenteditable="true"], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [data-tap]';
@@ -43,24 +43,30 @@ function focusedField(): HTMLElement | undefined {
  * focus from the text field, closing the keyboard; a tap on a control leaves the focus alone.
  */
 export function TapCatcher({ children }: { children: ReactNode }) {
-  const onMouseDown = (e: MouseEvent<HTMLDivElement>) => {
-    const field = focusedField();
-    if (!field) return;
-    const target = e.target as Element;
-    // A button would otherwise take the focus and close the keyboard.
-    if (!target.closest(`${TEXT_FIELD}, select`) && handlesTap(target, e.currentTarget)) e.preventDefault();
-  };
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const field = focusedField();
-    if (field && !handlesTap(e.target as Element, e.currentTarget)) field.blur();
-  };
+  const box = useRef<HTMLDivElement>(null);
+  // Listeners of the page's own events, not a control: attached to the element, not drawn as one.
+  useEffect(() => {
+    const root = box.current!;
+    const onMouseDown = (e: MouseEvent) => {
+      const field = focusedField();
+      if (!field) return;
+      const target = e.target as Element;
+      // A button would otherwise take the focus and close the keyboard.
+      if (!target.closest(`${TEXT_FIELD}, select`) && handlesTap(target, root)) e.preventDefault();
+    };
+    const onClick = (e: MouseEvent) => {
+      const field = focusedField();
+      if (field && !handlesTap(e.target as Element, root)) field.blur();
+    };
+    root.addEventListener('mousedown', onMouseDown, true);
+    root.addEventListener('click', onClick);
+    return () => {
+      root.removeEventListener('mousedown', onMouseDown, true);
+      root.removeEventListener('click', onClick);
+    };
+  }, []);
   return (
-    <div
-      className="tap-catcher"
-      style={{ display: 'contents' }}
-      onMouseDownCapture={onMouseDown}
-      onClick={onClick}
-    >
+    <div ref={box} className="tap-catcher" style={{ display: 'contents' }}>
       {children}
     </div>
   );

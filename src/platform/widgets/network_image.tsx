@@ -44,7 +44,6 @@ export interface NetworkImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
-  onClick?: () => void;
 }
 
 /** A remote picture with a placeholder while it loads, and a cache of what has loaded. */
@@ -56,12 +55,11 @@ export function NetworkImage({
   alt = '',
   className,
   style,
-  onClick,
 }: NetworkImageProps) {
   const [state, setState] = useState<{ src?: string; s: 'loading' | 'ok' | 'failed' }>({ s: 'loading' });
   const s = !src ? 'failed' : loaded.has(src) ? 'ok' : state.src === src ? state.s : 'loading';
   return (
-    <div className={`net-img ${className ?? ''}`} style={style} onClick={onClick}>
+    <div className={`net-img ${className ?? ''}`} style={style}>
       {src && s !== 'failed' && (
         <img
           src={src}

@@ -94,23 +94,35 @@ export const TabBar = observer(function TabBar(p: TabBarProps) {
     return () => ro.disconnect();
   }, [index]);
 
+  const choose = (i: number) => {
+    p.controller.animateTo(i);
+    p.onTap?.(i);
+  };
+
   return (
     <div ref={bar} className={`tabbar ${p.className ?? ''}`} style={p.style} role="tablist">
       {p.tabs.map((t, i) => (
-        <div
+        <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional
           key={i}
+          type="button"
           role="tab"
           tabIndex={i === index ? 0 : -1}
           aria-selected={i === index}
           className={`tabbar-tab ${p.tabClassName ?? ''} ${i === index ? (p.selectedTabClassName ?? '') : ''}`}
-          onClick={() => {
-            p.controller.animateTo(i);
-            p.onTap?.(i);
+          onClick={() => choose(i)}
+          onKeyDown={(e) => {
+            // Arrows move between the tabs, as in every tab list.
+            const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+            if (step === 0) return;
+            e.preventDefault();
+            const next = (i + step + p.tabs.length) % p.tabs.length;
+            choose(next);
+            (e.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
           }}
         >
           <span className="tabbar-label">{t}</span>
-        </div>
+        </button>
       ))}
       <div ref={mark} className="tabbar-indicator">
         {p.indicator ?? <span className="tabbar-indicator-bar" />}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { GroupedVirtuoso, Virtuoso } from 'react-virtuoso';
+import { type CSSProperties, forwardRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { GroupedVirtuoso, type GroupProps, type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { Contained } from './contained';
 import { pullFrame, TRIGGER } from './pull_frame';
 import type { LoadState, RefreshController } from './refresh_controller';
@@ -90,7 +90,23 @@ function ListFooter({ context }: { context: Ctx }) {
   );
 }
 
-const components = { Header: ListHeader, Footer: ListFooter };
+// A list to assistive technology too: the rows are its items, a section's header is one as well.
+const List = forwardRef<HTMLDivElement, ListProps & { context?: unknown }>(function List(
+  { context: _, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="list" />;
+});
+
+function Item({ item: _, context: __, ...props }: ItemProps<unknown> & { context?: unknown }) {
+  return <div {...props} role="listitem" />;
+}
+
+function Group({ context: _, ...props }: GroupProps & { context?: unknown }) {
+  return <div {...props} role="listitem" />;
+}
+
+const components = { Header: ListHeader, Footer: ListFooter, List, Item, Group };
 
 /** The frame shared by both lists: pull header, gestures, and the controller's bindings. */
 function useFrame(p: FrameProps) {

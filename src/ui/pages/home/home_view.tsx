@@ -83,7 +83,7 @@ function MerchantHeader({ c }: { c: HomeController }) {
           </div>
           <button
             type="button"
-            className="home-id-tag"
+            className="home-id-tag hit-area"
             aria-label="复制商户号"
             onClick={() => c.copyMerchantId()}
           >

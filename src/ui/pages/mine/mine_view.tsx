@@ -11,7 +11,12 @@ function MerchantCard({ c }: { c: MineController }) {
       <span className="mine-card-mobile mine-bar">{c.mobileText}</span>
       {/* Until the stored record is read the card shows no id tag. */}
       {c.idText !== '' && (
-        <button type="button" className="mine-card-id" aria-label="复制ID" onClick={() => c.copyId()}>
+        <button
+          type="button"
+          className="mine-card-id hit-area"
+          aria-label="复制ID"
+          onClick={() => c.copyId()}
+        >
           <img className="mine-card-idicon" src={img('ic_mine_idicon')} alt="" />
           <span>：{c.idText}</span>
           <img className="mine-card-copy" src={img('ic_mine_copy')} alt="" />
@@ -36,7 +41,7 @@ export function MinePage() {
         <img className="mine-top-bg" src={img('ic_login_topbg')} alt="" />
         <button
           type="button"
-          className="mine-top-setting"
+          className="mine-top-setting hit-area"
           aria-label="设置"
           onClick={() => void c.openSettings()}
         >
@@ -66,13 +71,14 @@ export function MinePage() {
             ))}
           </div>
         </div>
-        <NetworkImage
+        <button
+          type="button"
           className="mine-contact"
-          src={settings.images.contact}
-          fit="contain"
-          alt="联系我们"
+          aria-label="保存客服二维码"
           onClick={() => void c.saveContactPicture()}
-        />
+        >
+          <NetworkImage className="mine-contact-picture" src={settings.images.contact} fit="contain" />
+        </button>
       </div>
     </div>
   );

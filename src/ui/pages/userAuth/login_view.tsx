@@ -46,7 +46,7 @@ export const LoginPage = observer(function LoginPage() {
           />
           <button
             type="button"
-            className="login-clear"
+            className="login-clear hit-area"
             aria-label="清除手机号"
             onClick={() => c.onClearPhone()}
           >
@@ -65,7 +65,7 @@ export const LoginPage = observer(function LoginPage() {
           />
           <button
             type="button"
-            className="login-get-code"
+            className="login-get-code hit-area"
             data-testid="get-code"
             data-enabled={c.sendCodeEnabled}
             onClick={() => c.onGetCodeTap()}
@@ -87,7 +87,7 @@ export const LoginPage = observer(function LoginPage() {
         <div className="login-agree">
           <button
             type="button"
-            className="login-tick"
+            className="login-tick hit-area"
             aria-pressed={c.agreed}
             aria-label="同意协议"
             onClick={() => c.toggleAgreed()}
@@ -95,11 +95,11 @@ export const LoginPage = observer(function LoginPage() {
             <img src={img(c.agreed ? 'ic_selectedyes' : 'ic_selectedno')} alt="" />
           </button>
           <span>已经阅读并同意</span>
-          <button type="button" className="login-link" onClick={() => c.openUserAgreement()}>
+          <button type="button" className="login-link hit-area" onClick={() => c.openUserAgreement()}>
             《用户协议》
           </button>
           <span>和</span>
-          <button type="button" className="login-link" onClick={() => c.openPrivacyPolicy()}>
+          <button type="button" className="login-link hit-area" onClick={() => c.openPrivacyPolicy()}>
             《隐私权政策》
           </button>
         </div>

@@ -26,21 +26,22 @@ export function PayResultPage() {
             <div className="pay-result-note">如长时间未激活，您可重新扫描查看最新状态</div>
           </div>
         </div>
-        <div className="pay-result-banner">
-          <NetworkImage
-            src={settings.images.payCallBanner}
-            alt="联系客服"
-            fit="contain"
-            onClick={() => void c.callService()}
-          />
-        </div>
-        <NetworkImage
+        <button
+          type="button"
+          className="pay-result-banner"
+          aria-label="联系客服"
+          onClick={() => void c.callService()}
+        >
+          <NetworkImage src={settings.images.payCallBanner} fit="contain" />
+        </button>
+        <button
+          type="button"
           className="pay-result-contact"
-          src={settings.images.contact}
-          alt="保存联系方式"
-          fit="contain"
+          aria-label="保存客服二维码"
           onClick={() => void Utils.saveNetImageTolocal()}
-        />
+        >
+          <NetworkImage src={settings.images.contact} fit="contain" />
+        </button>
       </div>
       <button type="button" className="pay-result-done" onClick={() => navigator.back()}>
         完成

@@ -17,7 +17,12 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
   return (
     <div className="zan-cashier" data-testid="cashier-page">
       <header className="pay-bar">
-        <button type="button" className="pay-bar-back" aria-label="返回" onClick={() => navigator.back()}>
+        <button
+          type="button"
+          className="pay-bar-back hit-area"
+          aria-label="返回"
+          onClick={() => navigator.back()}
+        >
           <img src={img('ic_black_back')} alt="" />
         </button>
         <img className="pay-bar-title-img" src={img('ic_cashier_title')} alt="收银台" />

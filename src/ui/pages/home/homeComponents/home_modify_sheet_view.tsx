@@ -50,7 +50,7 @@ export function HomeModifySheet({ kind, currentValue, onClose }: HomeModifySheet
 
   return (
     <div className="home-modify-sheet" data-testid="home-modify-sheet">
-      <button type="button" className="sheet-close" aria-label="关闭" onClick={() => onClose()}>
+      <button type="button" className="sheet-close hit-area" aria-label="关闭" onClick={() => onClose()}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
       <h2 className="sheet-title">{t.title}</h2>

@@ -9,7 +9,7 @@ import './home_sheets.css';
 export function OpenNFCSheet({ onClose }: { onClose: () => void }) {
   return (
     <div className="open-nfc-sheet" data-testid="open-nfc-sheet">
-      <button type="button" className="sheet-close" aria-label="关闭" onClick={onClose}>
+      <button type="button" className="sheet-close hit-area" aria-label="关闭" onClick={onClose}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
       <h2 className="sheet-title">NFC功能「未开启」</h2>

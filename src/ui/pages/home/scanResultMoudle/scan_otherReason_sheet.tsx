@@ -57,7 +57,7 @@ export function ScanOtherReasonSheet({ reasonType, scanResult, close }: ScanOthe
   const goods = scanResult.goods;
   return (
     <div className="scan-sheet" data-testid="scan-other-reason-sheet">
-      <button type="button" className="scan-sheet-close" aria-label="关闭" onClick={close}>
+      <button type="button" className="scan-sheet-close hit-area" aria-label="关闭" onClick={close}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
       <div className="scan-sheet-title">{rows.title}</div>

@@ -6,7 +6,7 @@ import './scan_sheets.css';
 export function ScanRevertSheet({ close }: { close: (confirmed?: true) => void }) {
   return (
     <div className="scan-sheet" data-testid="scan-revert-sheet">
-      <button type="button" className="scan-sheet-close" aria-label="关闭" onClick={() => close()}>
+      <button type="button" className="scan-sheet-close hit-area" aria-label="关闭" onClick={() => close()}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
       <div className="scan-sheet-title">将芯茶礼「恢复为未激活」</div>

@@ -5,7 +5,7 @@ import './scan_sheets.css';
 export function UnknownWinechipDialog({ close }: { close: () => void }) {
   return (
     <div className="unknown-chip" data-testid="unknown-chip-dialog">
-      <button type="button" className="unknown-chip-close" aria-label="关闭" onClick={close}>
+      <button type="button" className="unknown-chip-close hit-area" aria-label="关闭" onClick={close}>
         <img src={img('ic_winechipactive_close')} alt="" />
       </button>
       <div className="unknown-chip-card">

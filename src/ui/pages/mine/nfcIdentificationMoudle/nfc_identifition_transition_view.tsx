@@ -101,7 +101,12 @@ export const NfcIdentifitionTransitionPage = observer(function NfcIdentifitionTr
     <div className="nfc-page" data-testid="nfc-identification-page">
       <img className="nfc-page-bg" src={img('ic_chipscan_bg')} alt="" />
       <div className="nfc-page-content">
-        <button type="button" className="nfc-page-back" aria-label="返回" onClick={() => navigator.back()}>
+        <button
+          type="button"
+          className="nfc-page-back hit-area"
+          aria-label="返回"
+          onClick={() => navigator.back()}
+        >
           <img src={img('ic_chipactive_back')} alt="" />
         </button>
         <LottiePlayer className="nfc-page-radar" src="assets/lotties/chip_radar.json" />

@@ -6,7 +6,7 @@ import './account_logoff.css';
 export function ConfirmLogoffSheet({ close }: { close: (result?: boolean) => void }) {
   return (
     <div className="logoff-sheet" data-testid="confirm-logoff-sheet">
-      <button type="button" className="logoff-sheet-close" aria-label="关闭" onClick={() => close()}>
+      <button type="button" className="logoff-sheet-close hit-area" aria-label="关闭" onClick={() => close()}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
       <div className="logoff-sheet-title">确认「注销账号」吗？</div>

@@ -1,0 +1,82 @@
+import { expect, type Locator, type Page, test } from './fixtures';
+import { settle } from './layout_support';
+import { signedIn } from './records_support';
+
+// What a merchant who does not use the screen as drawn needs: small controls that take taps over
+// 44 × 44, a visible focus ring, the contact picture as a button, record lists as lists.
+
+/**
+ * Whether taps at the corners of a 42 × 42 square around the control's centre reach it (a corner
+ * beyond the screen's edge is taken at the edge).
+ */
+async function takesTapsAround(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const inside = (v: number, max: number) => Math.min(Math.max(v, 0.5), max - 0.5);
+    return [-21, 21].every((dx) =>
+      [-21, 21].every((dy) => {
+        const hit = document.elementFromPoint(inside(x + dx, innerWidth), inside(y + dy, innerHeight));
+        return hit !== null && (hit === el || el.contains(hit));
+      }),
+    );
+  });
+}
+
+async function expectHitAreas(page: Page, targets: Record<string, Locator>) {
+  await settle(page);
+  const small: string[] = [];
+  for (const [name, t] of Object.entries(targets)) if (!(await takesTapsAround(t))) small.push(name);
+  expect(small, 'controls that take taps over less than 44 × 44').toEqual([]);
+}
+
+test('sign-in: small controls take taps over 44 × 44, Tab shows where the focus is', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectHitAreas(page, {
+    clear: page.getByLabel('清除手机号'),
+    'get code': page.getByTestId('get-code'),
+    agreement: page.getByLabel('同意协议'),
+    'user agreement': page.getByRole('button', { name: '《用户协议》' }),
+    privacy: page.getByRole('button', { name: '《隐私权政策》' }),
+  });
+  // The look is unchanged: the tick's tap area is still drawn 40 × 20.
+  const tick = await page.getByLabel('同意协议').boundingBox();
+  expect([tick?.width, tick?.height]).toEqual([40, 20]);
+
+  await page.getByLabel('同意协议').focus();
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const cs = getComputedStyle(document.activeElement!);
+    return [document.activeElement!.textContent, cs.outlineStyle, cs.outlineWidth];
+  });
+  expect(ring).toEqual(['《用户协议》', 'solid', '2px']);
+});
+
+test('signed in: copy, settings, back and sheet close take taps over 44 × 44; the contact picture is a button; records are a list', async ({
+  page,
+}) => {
+  await signedIn(page, '13755009001');
+  await expectHitAreas(page, { 'copy id (Home)': page.getByLabel('复制商户号') });
+  await page.getByTestId('goods-stock').click();
+  await expectHitAreas(page, { 'sheet close': page.getByTestId('home-modify-sheet').getByLabel('关闭') });
+  await page.getByRole('button', { name: '我再想想' }).click();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expectHitAreas(page, {
+    'copy id (Mine)': page.getByLabel('复制ID'),
+    settings: page.getByLabel('设置'),
+  });
+  await page.getByRole('button', { name: '保存客服二维码' }).click();
+  await expect.poll(() => page.evaluate('window.device.gallery().length')).toBe(1);
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await expectHitAreas(page, { back: page.getByTestId('setting-page').getByLabel('返回') });
+  await page.getByLabel('返回').click();
+
+  await page.getByRole('button', { name: '激活/重置' }).click();
+  const list = page.getByTestId('order-record-page').getByRole('list').first();
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+});
