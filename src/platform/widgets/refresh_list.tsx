@@ -91,19 +91,19 @@ function ListFooter({ context }: { context: Ctx }) {
 }
 
 // A list to assistive technology too: the rows are its items, a section's header is one as well.
-const List = forwardRef<HTMLDivElement, ListProps & { context?: unknown }>(function List(
+const List = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { context?: unknown }>(function List(
   { context: _, ...props },
   ref,
 ) {
-  return <div {...props} ref={ref} role="list" />;
+  return <ul {...props} ref={ref} className="rl-list" />;
 });
 
 function Item({ item: _, context: __, ...props }: ItemProps<unknown> & { context?: unknown }) {
-  return <div {...props} role="listitem" />;
+  return <li {...props} className="rl-item" />;
 }
 
 function Group({ context: _, ...props }: GroupProps & { context?: unknown }) {
-  return <div {...props} role="listitem" />;
+  return <li {...props} className="rl-item" />;
 }
 
 const components = { Header: ListHeader, Footer: ListFooter, List, Item, Group };
