@@ -25,6 +25,7 @@ export function RemovableRow({ children, onRemove }: { children: ReactNode; onRe
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a swipe and long-press surface around the entry's own button
     <div
       className="scan-row"
       data-open={open || undefined}
