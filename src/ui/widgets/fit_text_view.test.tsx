@@ -21,3 +21,18 @@ it.each([
   expect(line.getBoundingClientRect().width).toBeLessThanOrEqual(80);
   expect(line.textContent).toBe(text);
 });
+
+it('with a smallest size stops there and ends what does not fit in an ellipsis, the whole as its title', async () => {
+  const text = '123456789012345678901234567890.00';
+  const box = await mount(
+    <div style={{ width: 80 }}>
+      <FitText text={text} testId="f" min={10} style={{ fontSize: 25, fontWeight: 'bold' }} />
+    </div>,
+  );
+  await settle();
+  const line = box.querySelector<HTMLElement>('[data-testid=f]')!;
+  const unit = Number.parseFloat(getComputedStyle(line).getPropertyValue('--sp')) || 1;
+  expect(Number.parseFloat(getComputedStyle(line).fontSize)).toBeCloseTo(10 * unit, 1);
+  expect([getComputedStyle(line).textOverflow, line.title]).toEqual(['ellipsis', text]);
+  expect(line.getBoundingClientRect().width).toBeLessThanOrEqual(80);
+});

@@ -5,10 +5,15 @@ export interface FitTextProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * The smallest size, in design units of type: below it the line stops shrinking and what does not
+   * fit ends in an ellipsis (the whole text as its title), so a cut figure never reads as another.
+   */
+  min?: number;
 }
 
 /** One line whose type shrinks until it fits its box (never grows past the size set in CSS). */
-export function FitText({ text, className, style, testId }: FitTextProps) {
+export function FitText({ text, className, style, testId, min }: FitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
 
@@ -20,21 +25,34 @@ export function FitText({ text, className, style, testId }: FitTextProps) {
     const shrink = () => {
       inner.style.fontSize = '';
       const room = outer.clientWidth;
+      const unit = Number.parseFloat(getComputedStyle(outer).getPropertyValue('--sp')) || 1;
+      const floor = min === undefined ? 0 : min * unit;
       // Widths are not quite proportional to the size (hinting): a few rounds settle it.
       for (let i = 0; i < 4 && room > 0 && inner.scrollWidth > room; i++) {
         const size = Number.parseFloat(getComputedStyle(inner).fontSize);
-        inner.style.fontSize = `${Math.floor(((size * room) / inner.scrollWidth) * 10) / 10 - 0.1}px`;
+        if (size <= floor) break;
+        const next = Math.floor(((size * room) / inner.scrollWidth) * 10) / 10 - 0.1;
+        inner.style.fontSize = `${Math.max(next, floor)}px`;
       }
     };
     shrink();
     const ro = new ResizeObserver(shrink);
     ro.observe(outer);
     return () => ro.disconnect();
-  }, [text]);
+  }, [text, min]);
 
+  const cut =
+    min === undefined
+      ? undefined
+      : ({ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'top' } as const);
   return (
     <div ref={box} className={className} style={{ ...style, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <span ref={line} data-testid={testId} style={{ display: 'inline-block' }}>
+      <span
+        ref={line}
+        data-testid={testId}
+        title={min === undefined ? undefined : text}
+        style={{ display: 'inline-block', ...cut }}
+      >
         {text}
       </span>
     </div>

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { ActiveOrderItemEntity } from '../../../../models/goodsModel/active_order_item_entity';
 import { Group, usePageController } from '../../../../platform/controller/use_page_controller';
 import { palette } from '../../../../platform/screen/palette';
@@ -8,6 +7,7 @@ import { NO_PRICE, priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
 import { Utils } from '../../../../utils/utils';
 import { valueText } from '../../../../utils/value_util';
+import { FitText } from '../../../widgets/fit_text_view';
 import { KvDashLine } from '../../../widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '../../../widgets/kv_empty_view';
 import { recordTime } from '../../record_texts';
@@ -19,27 +19,6 @@ import {
   ResetOrderRecordController,
 } from './order_record_controller';
 
-/**
- * One line of bold text that shrinks in steps of 1 from 15 while it does not fit, down to 10 so a
- * long total still reads whole; what still does not fit ends in an ellipsis, so a cut figure never
- * reads as another number.
- */
-function FitText({ text }: { text: string }) {
-  const el = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const e = el.current!;
-    for (let size = 15; size >= 10; size--) {
-      e.style.fontSize = `calc(${size} * var(--sp))`;
-      if (e.scrollWidth <= e.clientWidth) break;
-    }
-  });
-  return (
-    <div ref={el} className="aor-value" title={text}>
-      {text}
-    </div>
-  );
-}
-
 function Head({ c, labels }: { c: OrderRecordController; labels: readonly [string, string, string] }) {
   const values = c.headTexts();
   return (
@@ -47,7 +26,8 @@ function Head({ c, labels }: { c: OrderRecordController; labels: readonly [strin
       {labels.map((label, i) => (
         <div className="aor-third" key={label}>
           <div className="aor-label">{label}</div>
-          <FitText text={values[i]!} />
+          {/* Shrinks from 15 down to 10 so a long total still reads whole, then an ellipsis. */}
+          <FitText className="aor-value" text={values[i]!} min={10} />
         </div>
       ))}
     </div>
