@@ -22,6 +22,18 @@ export function carriesStoredToken(request: HttpRequest): boolean {
   return request.headers.Authorization === authorization();
 }
 
+/**
+ * Characters every transport puts in a header value: tab, space and visible ASCII. fetch refuses
+ * CR, LF, NUL and anything past U+00FF; Android's HTTP stack refuses every control character and
+ * anything past U+007E.
+ */
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
+
+/** Whether a session token can be sent in the Authorization header on every platform. */
+export function isSendableToken(token: string): boolean {
+  return HEADER_VALUE.test(token);
+}
+
 /** Sets the session header: "Bearer " + the stored token ("Bearer " alone before sign-in). */
 export class OptionInterceptor implements Interceptor {
   onRequest(request: HttpRequest, next: (request: HttpRequest) => void): void {

@@ -274,6 +274,11 @@ describe('doLogin', () => {
   it.each([
     ['no token', { merchant_info: { id: 7 } }],
     ['a blank token', { token: '  ' }],
+    // No header can carry these: every request would fail with no word and the session never end.
+    ['CR/LF in the token', { token: 'tok\r\nX-Forwarded-For: 1' }],
+    ['a NUL in the token', { token: 'tok\u0000' }],
+    ['a character past Latin-1', { token: 'tok令牌' }],
+    ['a Latin-1 letter Android cannot send', { token: 'tokén' }],
   ])('refuses an answer with %s and stores nothing', async (_, user) => {
     post.mockResolvedValue(Result.success(user));
     signIn();

@@ -4,6 +4,7 @@ import { Controller, observe } from '../../../platform/controller/controller';
 import { navigator } from '../../../platform/navigation/navigator';
 import { loading } from '../../../platform/overlay/loading';
 import { post } from '../../../request/core/net_client';
+import { isSendableToken } from '../../../request/core/option_interceptor';
 import { G } from '../../../utils/global';
 import { RegexUtil } from '../../../utils/regex_util';
 import { SpUtil } from '../../../utils/sp_util';
@@ -203,8 +204,9 @@ export class LoginController extends Controller {
       async (user) => {
         loading.dismiss();
         const token = user?.token;
-        if (!Utils.notNullOrBlank(token)) {
-          // A session without a token would be sent away by the first request: refuse it here.
+        if (!Utils.notNullOrBlank(token) || !isSendableToken(token as string)) {
+          // A session without a token would be sent away by the first request, and one whose token
+          // no header can carry would fail every request without a word: refuse both here.
           G.toast('登录失败，请稍后重试');
           return;
         }
