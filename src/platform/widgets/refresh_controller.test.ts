@@ -41,4 +41,18 @@ describe('RefreshController', () => {
     rc.callLoad();
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
+
+  it('a failed load takes the next pull, which asks again; a reset clears it', () => {
+    const rc = new RefreshController();
+    const onLoad = vi.fn();
+    rc.bind({ onLoad });
+    rc.callLoad();
+    rc.failLoad();
+    expect([rc.loadState, rc.canLoad]).toEqual(['failed', true]);
+    rc.callLoad();
+    expect([onLoad.mock.calls.length, rc.loadState]).toEqual([2, 'loading']);
+    rc.failLoad();
+    rc.resetNoMore();
+    expect(rc.loadState).toBe('idle');
+  });
 });
