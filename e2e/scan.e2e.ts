@@ -192,7 +192,7 @@ test('the revert road: "我再想想" and the close picture do nothing; a refusa
   await expect(result).toHaveCount(0);
   // The box is being reset: it left the list, and read again it shows the refunding sheet.
   await expect(items(page)).toHaveCount(0);
-  await expect(go(page)).toHaveText('去退款恢复');
+  await expect(go(page)).toHaveText('去支付激活');
   await tap(page, box('active'));
   await expect(page.getByTestId('scan-other-reason-sheet')).toContainText('该芯茶礼「重置中」', {
     timeout: 8000,

@@ -537,6 +537,16 @@ describe('pending entries, removal and clearing', () => {
     expect(newToasts().at(-1)).toBe('单次最多仅支持识别10个商品');
   });
 
+  it('an emptied list offers payment again, as a new scan does', async () => {
+    serve({ A1: answer('A1', 'active') });
+    await read('A1');
+    await vi.advanceTimersByTimeAsync(0);
+    c.selectItem(c.scanResultList[0]!);
+    expect(c.isRevert).toBe(true);
+    c.removeItem(c.scanResultList[0]!);
+    expect([c.isRevert, c.chooseList, c.totalText]).toEqual([false, [], '0.0']);
+  });
+
   it.each([
     [true, 0],
     [false, 2],

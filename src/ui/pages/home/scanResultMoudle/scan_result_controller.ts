@@ -379,6 +379,8 @@ export class ScanResultController extends Controller {
       this.scanResultList.splice(i, 1);
       this.chipNoList.splice(i, 1);
     }
+    // An emptied list looks as a new scan does: nothing chosen, the payment button.
+    if (this.scanResultList.length === 0) this.isRevert = false;
     this.rebuildChoice();
   }
 
