@@ -105,6 +105,9 @@ describe('GoodsTagWidget', () => {
     await mount(<GoodsTagWidget tags={[]} />);
     expect(box.innerHTML).toBe('');
     await mount(<GoodsTagWidget tags={['茶', 'X'.repeat(80)]} />);
+    // fitted in the frame's layout step, after its animation callbacks and before it is painted
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
     const block = box.querySelector<HTMLElement>('[data-testid="goods-tags"]')!.getBoundingClientRect();
     for (const t of box.querySelectorAll('span'))
       expect(t.getBoundingClientRect().right).toBeLessThanOrEqual(block.right + 0.5);

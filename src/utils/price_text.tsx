@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import type { TextPiece } from './utils';
+import './price_text.css';
 
 export function cssColor(c: number | string): string {
   if (typeof c === 'string') return c;
@@ -6,15 +8,35 @@ export function cssColor(c: number | string): string {
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-/** Draws a styled run (Utils.formatDecimalPrice) as one line of text. */
+/**
+ * Draws a styled run (Utils.formatDecimalPrice) as one line of text; sizes are design units, scaled
+ * with the screen like every other text. The run's colour, weight and its two sizes are set once on
+ * the line; a piece names its size by class, and only a piece unlike the first in colour or weight
+ * carries a style of its own.
+ */
 export function PriceText({ run, className }: { run: TextPiece[]; className?: string }) {
+  const first = run[0];
+  if (!first) return <span className={className} />;
+  const small = Math.min(...run.map((p) => p.size));
+  const big = Math.max(...run.map((p) => p.size));
+  const line = {
+    color: cssColor(first.color),
+    fontWeight: first.weight,
+    '--price-small': small,
+    '--price-big': big,
+  } as CSSProperties;
   return (
-    <span className={className} style={{ whiteSpace: 'nowrap' }}>
+    <span className={`price-text ${className ?? ''}`} style={line}>
       {run.map((p, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the four pieces never move
           key={i}
-          style={{ fontSize: `${p.size}px`, fontWeight: p.weight, color: cssColor(p.color) }}
+          className={p.size === small ? 'price-text-small' : 'price-text-big'}
+          style={
+            p.color === first.color && p.weight === first.weight
+              ? undefined
+              : { color: cssColor(p.color), fontWeight: p.weight }
+          }
         >
           {p.text}
         </span>

@@ -73,4 +73,15 @@ describe('PriceText', () => {
     expect(getComputedStyle(spans[1]!).fontWeight).toBe('700');
     expect(getComputedStyle(spans[1]!).color).toBe('rgb(189, 78, 73)');
   });
+
+  it('takes design units: its sizes follow the screen scaling', async () => {
+    document.documentElement.style.setProperty('--sp', '1.5px');
+    try {
+      await draw(<PriceText run={Utils.formatDecimalPrice('99.5', 0xffbd4e49, 12, 18, true)} />);
+      const spans = [...host.querySelectorAll('span > span')] as HTMLSpanElement[];
+      expect(spans.map((s) => getComputedStyle(s).fontSize)).toEqual(['18px', '27px', '27px', '18px']);
+    } finally {
+      document.documentElement.style.removeProperty('--sp');
+    }
+  });
 });

@@ -46,7 +46,12 @@ export interface NetworkImageProps {
   style?: CSSProperties;
 }
 
-/** A remote picture with a placeholder while it loads, and a cache of what has loaded. */
+/**
+ * A remote picture with a placeholder while it loads, and a cache of what has loaded. A load marks
+ * the picture on the element (the style sheet then shows it and hides the placeholder) instead of
+ * rendering again, so a list of cards mounting pays no second render per picture; only a failure
+ * renders, to show the error.
+ */
 export function NetworkImage({
   src,
   fit = 'cover',
@@ -56,21 +61,24 @@ export function NetworkImage({
   className,
   style,
 }: NetworkImageProps) {
-  const [state, setState] = useState<{ src?: string; s: 'loading' | 'ok' | 'failed' }>({ s: 'loading' });
-  const s = !src ? 'failed' : loaded.has(src) ? 'ok' : state.src === src ? state.s : 'loading';
+  const [failed, setFailed] = useState<string>();
+  const s = !src || failed === src ? 'failed' : loaded.has(src) ? 'ok' : 'loading';
   return (
     <div className={`net-img ${className ?? ''}`} style={style}>
       {src && s !== 'failed' && (
         <img
+          // a new address is a new element, so no mark of the last one stays on it
+          key={src}
           src={src}
           alt={alt}
           draggable={false}
-          style={{ objectFit: fit, opacity: s === 'ok' ? 1 : 0 }}
+          data-ok={s === 'ok' ? '' : undefined}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
           onLoad={(e) => {
             remember(src, e.currentTarget);
-            setState({ src, s: 'ok' });
+            e.currentTarget.dataset.ok = '';
           }}
-          onError={() => setState({ src, s: 'failed' })}
+          onError={() => setFailed(src)}
         />
       )}
       {s === 'loading' && placeholder}

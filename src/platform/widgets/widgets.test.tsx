@@ -166,11 +166,13 @@ describe('NetworkImage', () => {
     const box = await mount(
       <NetworkImage src={png} placeholder={<i>wait</i>} style={{ width: 10, height: 10 }} />,
     );
+    const shown = (el: Element | null) => !!el && getComputedStyle(el).display !== 'none';
     await until(() => isImageCached(png));
-    await until(() => !box.querySelector('i'));
+    await until(() => !shown(box.querySelector('i')));
+    expect(getComputedStyle(box.querySelector('img')!).opacity).toBe('1');
     const again = await mount(<NetworkImage src={png} placeholder={<i>wait</i>} />);
     expect(again.querySelector('i')).toBeNull();
-    expect(again.querySelector('img')!.style.opacity).toBe('1');
+    expect(getComputedStyle(again.querySelector('img')!).opacity).toBe('1');
   });
 });
 

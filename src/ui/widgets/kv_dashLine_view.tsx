@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { palette } from '../../platform/screen/palette';
 import { dashOffsets } from './kv_dashLine';
 
@@ -9,40 +9,56 @@ export interface KvDashLineProps {
   color?: string;
 }
 
+/**
+ * Draws the dashes for the width the line was laid out at. The dashes are evenly spaced, so one
+ * repeating gradient draws them all: a line is one element, not one per dash.
+ */
+function draw(el: HTMLElement, width: number): void {
+  const d = Number(el.dataset.dash);
+  const xs = dashOffsets(width, d);
+  const step = xs.length > 1 ? xs[1]! : width;
+  const background =
+    xs.length > 0
+      ? `repeating-linear-gradient(to right, ${el.dataset.color} 0 ${d}px, transparent ${d}px ${step}px)`
+      : '';
+  el.dataset.dashes = String(xs.length);
+  el.dataset.step = String(step);
+  if (el.style.background !== background) el.style.background = background;
+}
+
+/**
+ * One observer for every line: it reports a line's width when it is first laid out and when it
+ * changes, in the frame's own layout step, so drawing reads no layout and renders nothing again.
+ */
+let observer: ResizeObserver | undefined;
+function lines(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    for (const e of entries) draw(e.target as HTMLElement, e.contentRect.width);
+  });
+  return observer;
+}
+
 /** A horizontal dashed line filling the width it is given. */
 export function KvDashLine({ dashLength = 3, thickness = 1, color = palette.dash }: KvDashLineProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
 
+  // Observed again when the dash or colour change, which reports the width at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the dash and colour change the drawing
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    const ro = new ResizeObserver(([e]) => setWidth(e!.contentRect.width));
+    const el = box.current!;
+    const ro = lines();
     ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+    return () => ro.unobserve(el);
+  }, [dashLength, color]);
 
-  // The dashes are evenly spaced, so one repeating gradient draws them all: a line is one element,
-  // not one per dash, which keeps long lists of cards light.
-  const xs = dashOffsets(width, dashLength);
-  const step = xs.length > 1 ? xs[1]! : width;
   return (
     <div
       ref={box}
       aria-hidden
-      data-dashes={xs.length}
-      data-step={step}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: thickness,
-        flex: 'none',
-        background:
-          xs.length > 0
-            ? `repeating-linear-gradient(to right, ${color} 0 ${dashLength}px, transparent ${dashLength}px ${step}px)`
-            : undefined,
-      }}
+      data-dash={dashLength}
+      data-color={color}
+      data-dashes={0}
+      style={{ position: 'relative', width: '100%', height: thickness, flex: 'none' }}
     />
   );
 }

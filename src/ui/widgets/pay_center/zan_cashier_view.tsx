@@ -3,7 +3,6 @@ import { img } from '../../../components/units';
 import { usePageController } from '../../../platform/controller/use_page_controller';
 import { navigator } from '../../../platform/navigation/navigator';
 import { palette } from '../../../platform/screen/palette';
-import { sp } from '../../../platform/screen/scaling';
 import { NO_PRICE } from '../../../utils/money';
 import { PriceText } from '../../../utils/price_text';
 import { Utils } from '../../../utils/utils';
@@ -32,7 +31,7 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
           {c.amountText === NO_PRICE ? (
             NO_PRICE
           ) : (
-            <PriceText run={Utils.formatDecimalPrice(c.amountText, palette.brand, sp(18), sp(28), true)} />
+            <PriceText run={Utils.formatDecimalPrice(c.amountText, palette.brand, 18, 28, true)} />
           )}
         </div>
         {confirming ? (

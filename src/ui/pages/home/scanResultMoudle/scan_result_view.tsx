@@ -28,7 +28,7 @@ const RED = palette.brand;
 function Price({ price }: { price: number | undefined }) {
   const text = priceText(price);
   if (text === undefined) return <span className="scan-item-noprice">{MISSING}</span>;
-  return <PriceText run={Utils.formatDecimalPrice(text, RED, sp(12), sp(18), true)} />;
+  return <PriceText run={Utils.formatDecimalPrice(text, RED, 12, 18, true)} />;
 }
 
 const Item = observer(function Item({

@@ -26,8 +26,8 @@ export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
         <div className="uer-title">{e.product_title}</div>
         <div className="uer-money">
           {money && (
-            <span className="uer-amount" style={{ color }}>
-              <span style={{ fontSize: 16 }}>{money.sign}</span>
+            <span className="uer-amount" data-credit={credit || undefined}>
+              <span className="uer-sign">{money.sign}</span>
               <PriceText run={Utils.formatDecimalPrice(money.amount, color, 16, 20, false, false)} />
             </span>
           )}
