@@ -1,0 +1,217 @@
+// npm run bench: the production build of the app with the sandbox service, in Chromium at 375 × 667
+// as a signed-in merchant. Prints the scan screen's main-thread time per second while it waits
+// for a chip and per chip read (ten valid boxes) at 4x CPU, and the document's DOM nodes and
+// event listeners after 5 and 30 scan sessions (open, read two, Back) and after opening and
+// closing each records screen, each after a garbage collection. BENCH_REPEAT (1) repeats the
+// scan screen's figures (min/median/max); BENCH_AGAINST=<another checkout> runs that checkout's
+// build in turn with this one, so a change is measured side by side in one run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { build, createLogger, preview } from 'vite';
+import { createApp } from '../sandbox/src/app';
+import { findBrowser } from '../scripts/find_browser.mjs';
+import { freePort } from './free_port';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
+const RATE = 4;
+const WAIT_MS = 5000;
+const CHIPS = 10;
+
+const sandboxPort = await freePort();
+const sandbox = createApp({ log: () => {} });
+const sandboxServer = serve({ fetch: sandbox.app.fetch, hostname: '127.0.0.1', port: sandboxPort });
+// the app's own config proxies the API to the sandbox named here
+process.env.SANDBOX_PORT = String(sandboxPort);
+
+async function serveApp(from: string) {
+  const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  const quiet = { root: from, configFile: join(from, 'vite.config.ts'), customLogger: createLogger('error') };
+  await build({ ...quiet, build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  const server = await preview({
+    ...quiet,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let numbers = 0;
+/** A new merchant signed in through the API, its session where the app keeps it, on Home. */
+async function signedIn(
+  browser: Browser,
+  origin: string,
+): Promise<{ page: Page; cdp: CDPSession; chips: string[] }> {
+  const mobile = `1390000${String(8000 + numbers++).padStart(4, '0')}`;
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, baseURL: origin });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.request.post('/api/v1/sms/login/send', { data: { mobile } });
+  const { code } = await (await page.request.get(`/sandbox/sms?mobile=${mobile}`)).json();
+  const body = await (
+    await page.request.post('/api/v1/merchant/login', { data: { mobile, verify_code: code } })
+  ).text();
+  const token = JSON.parse(body).data.token;
+  const user = body.slice(body.indexOf('"data":') + 7, body.lastIndexOf('}'));
+  // a string, not a function: the bench's compiler would add helpers the page does not have
+  const kept = JSON.stringify({ key_token: token, key_user: user, key_accept_terms: true, KEY_GUIDE: true });
+  await page.addInitScript(
+    `for (const [k, v] of Object.entries(${kept})) localStorage.setItem('zantico.' + k, JSON.stringify(v));`,
+  );
+  await page.goto('/');
+  await page.getByTestId('tab-shell').waitFor();
+  const all = (await (await page.request.get(`/sandbox/chips?mobile=${mobile}`)).json()) as {
+    chip_no: string;
+    status: string;
+  }[];
+  const chips = all.filter((c) => c.status === 'valid').map((c) => c.chip_no);
+  if (chips.length < CHIPS) throw new Error(`the sandbox gave ${chips.length} valid boxes, ${CHIPS} wanted`);
+  return { page, cdp: await context.newCDPSession(page), chips };
+}
+
+/** Main-thread time the page has used so far, in ms. */
+async function busy(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+}
+
+async function openScan(page: Page): Promise<void> {
+  await page.getByLabel('扫描芯片').click();
+  await page.getByTestId('scan-result-page').waitFor();
+  await page.waitForFunction('window.device.nfc.sessionOpen');
+}
+const listed = (page: Page) => page.getByTestId('scan-item').count();
+async function closeScan(page: Page): Promise<void> {
+  await page.getByTestId('scan-result-page').getByLabel('返回').click();
+  await page.getByTestId('scan-result-page').waitFor({ state: 'detached' });
+}
+
+/** The scan screen at 4x CPU: main-thread ms a second while waiting, then ms per chip for ten. */
+async function scanCost(browser: Browser, origin: string): Promise<{ waiting: number; perChip: number }> {
+  const { page, cdp, chips } = await signedIn(browser, origin);
+  try {
+    await cdp.send('Performance.enable');
+    await openScan(page);
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.waitForTimeout(500);
+    const t0 = await busy(cdp);
+    const w0 = Date.now();
+    await page.waitForTimeout(WAIT_MS);
+    const waiting = ((await busy(cdp)) - t0) / ((Date.now() - w0) / 1000);
+    const c0 = await busy(cdp);
+    for (const chip of chips.slice(0, CHIPS)) {
+      await page.evaluate(`window.device.nfc.tapChip(${JSON.stringify(chip)})`);
+      await page.waitForTimeout(200);
+    }
+    while ((await listed(page)) < CHIPS) await page.waitForTimeout(50);
+    await page.waitForTimeout(500);
+    const perChip = ((await busy(cdp)) - c0) / CHIPS;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { waiting, perChip };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const c = await cdp.send('Memory.getDOMCounters');
+  return { nodes: c.nodes, listeners: c.jsEventListeners };
+}
+
+/** DOM nodes and listeners after scan sessions and after each records screen is closed again. */
+async function memory(browser: Browser, origin: string): Promise<string[]> {
+  const { page, cdp, chips } = await signedIn(browser, origin);
+  const out: string[] = [];
+  const show = (what: string, c: { nodes: number; listeners: number }) =>
+    `${what}: ${c.nodes} nodes, ${c.listeners} listeners`;
+  try {
+    await page.waitForTimeout(1000);
+    out.push(show('on Home', await counters(cdp)));
+    for (let s = 1; s <= 30; s++) {
+      await openScan(page);
+      for (const chip of chips.slice(0, 2))
+        await page.evaluate(`window.device.nfc.tapChip(${JSON.stringify(chip)})`);
+      while ((await listed(page)) < 2) await page.waitForTimeout(20);
+      await closeScan(page);
+      if (s === 5 || s === 30) out.push(show(`after ${s} scan sessions`, await counters(cdp)));
+    }
+    for (const [name, open, card] of [
+      ['goods records', () => page.getByTestId('goods-active').click(), 'goods-record-card'],
+      ['earnings records', () => page.getByTestId('income-total').click(), 'earn-record-card'],
+      [
+        'order records',
+        async () => {
+          await page.getByRole('tab', { name: '我的' }).click();
+          await page.getByRole('button', { name: '激活/重置' }).click();
+        },
+        'order-card',
+      ],
+    ] as const) {
+      await open();
+      await page.getByTestId(card).first().waitFor();
+      await page.waitForTimeout(500);
+      await page.evaluate('window.device.back()');
+      await page.getByTestId(card).first().waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      out.push(show(`after closing the ${name}`, await counters(cdp)));
+    }
+    return out;
+  } finally {
+    await page.context().close();
+  }
+}
+
+const figure = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const f = (x: number) => x.toFixed(0);
+  return s.length === 1 ? f(s[0]!) : `${f(s[0]!)}/${f(s[Math.floor(s.length / 2)]!)}/${f(s[s.length - 1]!)}`;
+};
+
+const variants = [{ label: 'this checkout', from: root }];
+if (process.env.BENCH_AGAINST) variants.push({ label: 'against', from: process.env.BENCH_AGAINST });
+const served: { origin: string; close: () => Promise<void> }[] = [];
+for (const v of variants) served.push(await serveApp(v.from));
+const { executablePath, args } = await findBrowser();
+const browser = await chromium.launch({ executablePath, args, headless: true });
+try {
+  const scans = variants.map(() => ({ waiting: [] as number[], perChip: [] as number[] }));
+  // Alternating, so that a slow spell of the machine weighs on each variant alike.
+  for (let rep = 0; rep < REPEAT; rep++)
+    for (const [i, s] of served.entries()) {
+      const r = await scanCost(browser, s.origin);
+      scans[i]!.waiting.push(r.waiting);
+      scans[i]!.perChip.push(r.perChip);
+    }
+  console.log(
+    `Scan screen, production build at ${RATE}x CPU${REPEAT > 1 ? ` (min/median/max of ${REPEAT} runs)` : ''}:`,
+  );
+  for (const [i, v] of variants.entries())
+    console.log(
+      `  ${variants.length > 1 ? `${v.label}: ` : ''}main thread ${figure(scans[i]!.waiting)} ms a second while waiting ` +
+        `for a chip; ${figure(scans[i]!.perChip)} ms per chip for ${CHIPS} valid boxes`,
+    );
+  console.log('DOM nodes and event listeners, production build, after a garbage collection:');
+  for (const [i, v] of variants.entries()) {
+    if (variants.length > 1) console.log(`  ${v.label}:`);
+    for (const l of await memory(browser, served[i]!.origin)) console.log(`  ${l}`);
+  }
+} finally {
+  await browser.close();
+  for (const s of served) await s.close();
+  sandboxServer.close();
+}
+process.exit(0);
