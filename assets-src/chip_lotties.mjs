@@ -1,5 +1,5 @@
 // The chip reading page's animations (public/assets/lotties/): the radar and the glow under the
-// reading lines. Run by `npm run assets` after lotties.mjs.
+// reading lines. Run by `npm run assets` after render.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -8,7 +8,6 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { palette } from '../../../../platform/screen/palette';
 import { sp } from '../../../../platform/screen/scaling';
 import { Contained } from '../../../../platform/widgets/contained';
-import { LottiePlayer } from '../../../../platform/widgets/lottie_player';
 import { NetworkImage } from '../../../../platform/widgets/network_image';
 import { CupertinoSpinner } from '../../../../platform/widgets/spinner';
 import { DateUtil } from '../../../../utils/date_util';
@@ -19,6 +18,7 @@ import { KvDashLine } from '../../../widgets/kv_dashLine_view';
 import { openWebPage } from '../../../widgets/kv_webView_route';
 import { RemovableRow } from './removable_row';
 import { MAX_ENTRIES, ScanResultController } from './scan_result_controller';
+import { ScanningBanner } from './scanning_banner';
 import './scan_result.css';
 
 /** Shown where an entry leaves a value out. */
@@ -146,7 +146,7 @@ const Banner = observer(function Banner({ c }: { c: ScanResultController }) {
       onClick={() => void c.reStartSession()}
     >
       {reading ? (
-        <LottiePlayer className="scan-banner-pic" src="assets/lotties/ic_scanning_bg.json" />
+        <ScanningBanner className="scan-banner-pic" />
       ) : (
         <img className="scan-banner-pic" src={img('ic_scancontinue_bg')} alt="" />
       )}
