@@ -30,7 +30,12 @@ process.env.SANDBOX_PORT = String(sandboxPort);
 
 async function serveApp(from: string) {
   const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
-  const quiet = { root: from, configFile: join(from, 'vite.config.ts'), customLogger: createLogger('error') };
+  const quiet = {
+    root: from,
+    configFile: join(from, 'vite.config.ts'),
+    customLogger: createLogger('error'),
+    logLevel: 'error' as const,
+  };
   await build({ ...quiet, build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   const server = await preview({

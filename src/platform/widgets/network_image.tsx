@@ -3,16 +3,21 @@ import './network_image.css';
 
 /** Addresses drawn once already: a revisit shows the picture at once, without the placeholder. */
 const loaded = new Set<string>();
-/** Decoded pictures kept alive so the browser's memory cache holds them. */
-const kept: HTMLImageElement[] = [];
+/**
+ * A picture of its own per address, kept so the browser's memory cache holds the decoded picture:
+ * never one drawn on a page, which would keep its whole page alive after the page has closed.
+ * The least recently loaded goes first.
+ */
+const kept = new Map<string, HTMLImageElement>();
 const KEEP = 100;
 
 function remember(src: string, img?: HTMLImageElement): void {
   loaded.add(src);
-  if (img) {
-    kept.push(img);
-    if (kept.length > KEEP) kept.shift();
-  }
+  const own = kept.get(src) ?? img ?? new Image();
+  kept.delete(src);
+  if (!own.src) own.src = src;
+  kept.set(src, own);
+  if (kept.size > KEEP) kept.delete(kept.keys().next().value!);
 }
 
 /** Whether a picture has been loaded before. */
@@ -75,7 +80,7 @@ export function NetworkImage({
           data-ok={s === 'ok' ? '' : undefined}
           style={fit === 'cover' ? undefined : { objectFit: fit }}
           onLoad={(e) => {
-            remember(src, e.currentTarget);
+            remember(src);
             e.currentTarget.dataset.ok = '';
           }}
           onError={() => setFailed(src)}
