@@ -68,7 +68,7 @@ describe('GoodsRecordCard', () => {
     );
     const pieces = [...card.querySelectorAll<HTMLElement>('.gcr-price > span')];
     expect(pieces.map((p) => p.textContent)).toEqual(want.price);
-    expect(pieces.map((p) => p.style.fontSize)).toEqual(['12px', '18px', '18px', '12px']);
+    expect(pieces.map((p) => getComputedStyle(p).fontSize)).toEqual(['12px', '18px', '18px', '12px']);
   });
 
   it('a record without goods, times or merchant still draws, with nothing in their places', async () => {

@@ -24,7 +24,7 @@ export function ScanningBanner({ className }: { className?: string }) {
         <img className="scanning-base" src={img('ic_scanning_base')} alt="" />
         {DOTS.map((cx, n) => (
           <svg key={cx} className={`scanning-dot scanning-dot-${n}`} viewBox="0 0 345 52">
-            <circle cx={cx} cy={23} r={1.3} fill="#fff" />
+            <circle cx={cx} cy={23} r={1.3} fill="currentColor" />
           </svg>
         ))}
         {WAVES.map((d, n) => (
@@ -32,7 +32,7 @@ export function ScanningBanner({ className }: { className?: string }) {
             <path
               d={d}
               fill="none"
-              stroke="#fff"
+              stroke="currentColor"
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -40,7 +40,14 @@ export function ScanningBanner({ className }: { className?: string }) {
           </svg>
         ))}
         <svg className="scanning-sweep" viewBox="0 0 345 52">
-          <rect x={-17} y={-45} width={34} height={90} fill="#fff" transform="translate(0 26) rotate(18)" />
+          <rect
+            x={-17}
+            y={-45}
+            width={34}
+            height={90}
+            fill="currentColor"
+            transform="translate(0 26) rotate(18)"
+          />
         </svg>
       </div>
     </div>
