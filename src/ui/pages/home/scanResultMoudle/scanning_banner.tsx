@@ -23,12 +23,12 @@ export function ScanningBanner({ className }: { className?: string }) {
       <div className="scanning-stage">
         <img className="scanning-base" src={img('ic_scanning_base')} alt="" />
         {DOTS.map((cx, n) => (
-          <svg key={cx} className={`scanning-dot scanning-dot-${n}`} viewBox="0 0 345 52">
+          <svg aria-hidden="true" key={cx} className={`scanning-dot scanning-dot-${n}`} viewBox="0 0 345 52">
             <circle cx={cx} cy={23} r={1.3} fill="currentColor" />
           </svg>
         ))}
         {WAVES.map((d, n) => (
-          <svg key={d} className={`scanning-wave scanning-wave-${n}`} viewBox="0 0 345 52">
+          <svg aria-hidden="true" key={d} className={`scanning-wave scanning-wave-${n}`} viewBox="0 0 345 52">
             <path
               d={d}
               fill="none"
@@ -39,7 +39,7 @@ export function ScanningBanner({ className }: { className?: string }) {
             />
           </svg>
         ))}
-        <svg className="scanning-sweep" viewBox="0 0 345 52">
+        <svg aria-hidden="true" className="scanning-sweep" viewBox="0 0 345 52">
           <rect
             x={-17}
             y={-45}
