@@ -59,10 +59,9 @@ export function fakeApi(given: Partial<Api> = {}): Api {
 }
 
 export function fakeDeps(over: Partial<AppDeps> = {}): AppDeps {
-  const base = defaultAppDeps(fakeApi());
-  return Object.defineProperties(
-    { ...base, api: fakeApi(), screens: fakeScreens().screens, ...over },
-    // The device stays the installed one, read at each use.
-    'device' in over ? {} : { device: Object.getOwnPropertyDescriptor(base, 'device')! },
-  );
+  // Descriptors, not a spread: the device stays the installed one, read at each use.
+  const deps = Object.defineProperties({}, Object.getOwnPropertyDescriptors(defaultAppDeps(fakeApi())));
+  const { device, ...rest } = over;
+  if (device) Object.defineProperty(deps, 'device', { value: device });
+  return Object.assign(deps, { screens: fakeScreens().screens }, rest) as AppDeps;
 }

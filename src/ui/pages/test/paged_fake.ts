@@ -1,5 +1,6 @@
 // A fake of the service's paged lists for controller tests: pages of 15 made from a record count,
 // failures and held answers on demand, and a log of what was asked.
+import type { Api } from '../../../request/api';
 import { Result } from '../../../request/core/result';
 
 export interface Asked {
@@ -62,6 +63,19 @@ export class PagedFake {
     const special = this.next.shift();
     return special ? special() : this.page(call);
   };
+
+  /** The paged functions of the API, answered by this fake under their paths. */
+  api(): Partial<Api> {
+    const by =
+      (path: string) =>
+      (req: Record<string, unknown>): Promise<never> =>
+        this.get(path, { ...req }) as Promise<never>;
+    return {
+      chipList: by('merchant/chip/list'),
+      orderList: by('merchant/order/list'),
+      settleLog: by('merchant/settle/log'),
+    };
+  }
 
   /** The calls of one path, as [pageNo, key value]. */
   pages(path: string): [unknown, unknown][] {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeApi, fakeDeps } from '../../../../common/test/fake_deps';
 import { attachController, registry } from '../../../../platform/controller/controller';
 import type { Route, RouteArguments } from '../../../../platform/navigation/navigator';
 import { DateUtil } from '../../../../utils/date_util';
 import { flush, PagedFake } from '../../test/paged_fake';
 import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
-
-const net = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../../../../request/core/net_client', () => ({ get: net.get, post: vi.fn() }));
 
 const PATH = 'merchant/settle/log';
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
@@ -15,7 +13,7 @@ let fake: PagedFake;
 
 function open(args?: RouteArguments): UserEarnRecordController {
   const route = { arguments: args, removed: new Set() } as unknown as Route;
-  const c = attachController(new UserEarnRecordController(), route);
+  const c = attachController(new UserEarnRecordController(fakeDeps({ api: fakeApi(fake.api()) })), route);
   c.refreshController.bind({ onRefresh: () => c.loadData(), onLoad: () => c.loadMoreData() });
   return c;
 }
@@ -24,7 +22,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 2, 0, 30));
   fake = new PagedFake('date').set(PATH, '', entries(40)).set(PATH, '20240502', entries(1));
-  net.get.mockImplementation(fake.get);
 });
 
 afterEach(() => {

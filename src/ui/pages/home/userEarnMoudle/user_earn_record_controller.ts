@@ -1,10 +1,9 @@
 import { observableRef } from 'mobx';
-import { SettleLogEntity } from '../../../../models/settle_log_entity';
+import { type AppDeps, appDeps } from '../../../../common/app_deps';
+import type { SettleLogEntity } from '../../../../models/settle_log_entity';
 import { Controller, observe } from '../../../../platform/controller/controller';
 import { RefreshController } from '../../../../platform/widgets/refresh_controller';
 import { ScrollController } from '../../../../platform/widgets/scroll_controller';
-import { CollectionNetDecoder } from '../../../../request/collection_net_decoder';
-import { get } from '../../../../request/core/net_client';
 import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
 import { businessDay } from '../../../../utils/business_day';
 import { Utils } from '../../../../utils/utils';
@@ -29,7 +28,7 @@ export class UserEarnRecordController extends Controller {
   /** "" for every entry, or a day as yyyyMMdd. */
   date = '';
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, {
       scrollController: false,
@@ -53,12 +52,7 @@ export class UserEarnRecordController extends Controller {
   }
 
   readonly pages = new PagedLoader(this.refreshController, (pageNo) =>
-    get(
-      'merchant/settle/log',
-      { pageNo, pageSize: PAGE_SIZE, date: this.date },
-      SettleLogEntity,
-      CollectionNetDecoder.instance,
-    ),
+    this.deps.api.settleLog({ pageNo, pageSize: PAGE_SIZE, date: this.date }),
   );
 
   get pageNo(): number {
