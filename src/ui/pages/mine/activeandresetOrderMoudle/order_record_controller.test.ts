@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDeps } from '../../../../common/app_deps';
+import { fakeApi, fakeDeps } from '../../../../common/test/fake_deps';
 import { attachController, registry } from '../../../../platform/controller/controller';
 import { toasts } from '../../../../platform/overlay/toast';
-import { type JsonValue, real } from '../../../../request/core/json';
+import type { Api } from '../../../../request/api';
+import { isJsonObject, type JsonValue, real } from '../../../../request/core/json';
 import { Result } from '../../../../request/core/result';
 import { REFRESH_FAILED } from '../../../../request/paged_loader';
 import { flush, PagedFake } from '../../test/paged_fake';
@@ -13,16 +16,21 @@ import {
   ResetOrderRecordController,
 } from './order_record_controller';
 
-const net = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../../../../request/core/net_client', () => ({ get: net.get, post: vi.fn() }));
-
 const LIST_PATH = 'merchant/order/list';
 const SUMMARY = 'merchant/order/summary';
 const order = (no: string, createDate?: string) => ({ order_no: no, createDate });
 const orders = (n: number) => Array.from({ length: n }, (_, i) => order(`N${i}`, '2024-05-01'));
 
 let fake: PagedFake;
+/** "summary" of the service's answer, as it comes. */
 let summary: JsonValue;
+let orderSummary: ReturnType<typeof vi.fn<Api['orderSummary']>>;
+let api: Api;
+
+/** A tab's controller on the fake API. */
+function tab<T extends OrderRecordController>(Make: new (deps: AppDeps) => T): () => T {
+  return () => new Make(fakeDeps({ api }));
+}
 
 function open<T extends OrderRecordController>(c: T): T {
   attachController(c, undefined);
@@ -36,11 +44,13 @@ const head = (c: OrderRecordController) => c.headTexts();
 beforeEach(() => {
   fake = new PagedFake('status').set(LIST_PATH, 'active', orders(40)).set(LIST_PATH, 'reset', orders(3));
   summary = { Amount: real(128.5), Num: 12, Count: 3 };
-  net.get.mockImplementation(async (path: string, params: Record<string, unknown>) => {
-    if (path !== SUMMARY) return fake.get(path, params);
-    fake.asked.push({ path, params });
-    return Result.success({ code: 200, data: { summary } });
+  // The API's decoding of the answer: the summary's three members when it is a map.
+  orderSummary = vi.fn(async (req) => {
+    fake.asked.push({ path: SUMMARY, params: req });
+    const s = summary;
+    return Result.success(isJsonObject(s) ? { Amount: s.Amount, Num: s.Num, Count: s.Count } : undefined);
   });
+  api = fakeApi({ ...fake.api(), orderSummary });
 });
 
 afterEach(() => {
@@ -50,7 +60,7 @@ afterEach(() => {
 
 describe('orders by day', () => {
   it('a day that straddles two pages stays one section, its orders in page order', async () => {
-    const c = open(new ActiveOrderRecordController());
+    const c = open(tab(ActiveOrderRecordController)());
     fake.answer({ totalPage: 2, list: [order('a', '2024-05-02'), order('b', '2024-05-01')] });
     fake.answer({ totalPage: 2, list: [order('c', '2024-05-01'), order('d', '2024-04-30')] });
     await c.loadData();
@@ -71,7 +81,7 @@ describe('orders by day', () => {
   });
 
   it('a first page replaces the days; each answer redraws the list and not the head', async () => {
-    const c = open(new ActiveOrderRecordController());
+    const c = open(tab(ActiveOrderRecordController)());
     fake.answer({ totalPage: 1, list: [order('a', '2024-05-02')] });
     await c.loadData();
     fake.answer({ totalPage: 1, list: [order('z', '2024-04-01')] });
@@ -83,8 +93,8 @@ describe('orders by day', () => {
 
 describe('loading', () => {
   it.each([
-    ['activation', () => new ActiveOrderRecordController(), [LIST_PATH, SUMMARY], 'active'],
-    ['reset', () => new ResetOrderRecordController(), [SUMMARY, LIST_PATH], 'reset'],
+    ['activation', () => tab(ActiveOrderRecordController)(), [LIST_PATH, SUMMARY], 'active'],
+    ['reset', () => tab(ResetOrderRecordController)(), [SUMMARY, LIST_PATH], 'reset'],
   ])('the %s tab asks for its list and its totals once when shown', async (_, make, order, status) => {
     const c = open(make());
     c.onShown();
@@ -93,7 +103,7 @@ describe('loading', () => {
   });
 
   it('a pull-down reloads page 1 of the list and the totals with it, and lets the footer load again', async () => {
-    const c = open(new ResetOrderRecordController());
+    const c = open(tab(ResetOrderRecordController)());
     c.onShown();
     await flush();
     c.refreshController.callLoad();
@@ -110,7 +120,7 @@ describe('loading', () => {
   });
 
   it('a failed refresh ends its header and says so; a failed further page offers itself again; both keep the list', async () => {
-    const c = open(new ActiveOrderRecordController());
+    const c = open(tab(ActiveOrderRecordController)());
     await c.loadData();
     fake.failNext();
     c.refreshController.callRefresh();
@@ -134,47 +144,47 @@ describe('totals', () => {
   it.each<[string, () => OrderRecordController, JsonValue, string[]]>([
     [
       'activation',
-      () => new ActiveOrderRecordController(),
+      () => tab(ActiveOrderRecordController)(),
       { Amount: real(128.5), Num: 12, Count: 3 },
       ['128.5', '12', '3'],
     ],
     [
       'activation, whole-number amount',
-      () => new ActiveOrderRecordController(),
+      () => tab(ActiveOrderRecordController)(),
       { Amount: 120, Num: 3, Count: 2 },
       ['120.0', '3', '2'],
     ],
     [
       'reset, integer amount',
-      () => new ResetOrderRecordController(),
+      () => tab(ResetOrderRecordController)(),
       { Amount: 120, Num: 2, Count: 1 },
       ['120', '2', '1'],
     ],
     [
       'reset, real amount',
-      () => new ResetOrderRecordController(),
+      () => tab(ResetOrderRecordController)(),
       { Amount: real(120.5), Num: 2, Count: 1 },
       ['120.5', '2', '1'],
     ],
     [
       'a real count, on its own',
-      () => new ResetOrderRecordController(),
+      () => tab(ResetOrderRecordController)(),
       { Amount: 120, Num: 2, Count: real(1) },
       ['120', '2', '--'],
     ],
     [
       'an amount as text, on its own',
-      () => new ActiveOrderRecordController(),
+      () => tab(ActiveOrderRecordController)(),
       { Amount: '120', Num: 2, Count: 1 },
       ['--', '2', '1'],
     ],
     [
       'a missing member',
-      () => new ActiveOrderRecordController(),
+      () => tab(ActiveOrderRecordController)(),
       { Amount: real(1), Num: 2 },
       ['1.0', '2', '--'],
     ],
-    ['no summary', () => new ActiveOrderRecordController(), null, ['--', '--', '--']],
+    ['no summary', () => tab(ActiveOrderRecordController)(), null, ['--', '--', '--']],
   ])('%s', async (_, make, s, shown) => {
     summary = s;
     const c = open(make());
@@ -184,10 +194,10 @@ describe('totals', () => {
   });
 
   it('a failed summary leaves the head as it was; before any, the head reads "--"', async () => {
-    const c = open(new ActiveOrderRecordController());
+    const c = open(tab(ActiveOrderRecordController)());
     expect(head(c)).toEqual(['--', '--', '--']);
     await c.getOrderSummary();
-    net.get.mockResolvedValueOnce(Result.failure('服务繁忙', 500));
+    orderSummary.mockResolvedValueOnce(Result.failure('服务繁忙', 500));
     await c.getOrderSummary();
     expect(head(c)).toEqual(['128.5', '12', '3']);
     expect(c.groups.get(HEAD)).toBe(1);

@@ -1,17 +1,9 @@
-import { ActiveOrderItemEntity } from '../../../../models/goodsModel/active_order_item_entity';
+import { type AppDeps, appDeps } from '../../../../common/app_deps';
+import type { ActiveOrderItemEntity } from '../../../../models/goodsModel/active_order_item_entity';
 import { Controller } from '../../../../platform/controller/controller';
 import { RefreshController } from '../../../../platform/widgets/refresh_controller';
 import { ScrollController } from '../../../../platform/widgets/scroll_controller';
-import { CollectionNetDecoder } from '../../../../request/collection_net_decoder';
-import {
-  intText,
-  isJsonObject,
-  isReal,
-  type JsonValue,
-  type Real,
-  real,
-} from '../../../../request/core/json';
-import { get } from '../../../../request/core/net_client';
+import { intText, isReal, type JsonValue, type Real, real } from '../../../../request/core/json';
 import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
 import { valueText } from '../../../../utils/value_util';
 
@@ -48,16 +40,15 @@ export abstract class OrderRecordController extends Controller {
   summaryCount: number | undefined = undefined;
   orderMap: OrderMap = new Map();
 
+  constructor(protected readonly deps: AppDeps = appDeps()) {
+    super();
+  }
+
   /** The summary's "Amount" as this tab keeps it, or none when it is not an amount. */
   protected abstract readAmount(v: JsonValue | undefined): number | Real | undefined;
 
   private readonly pages = new PagedLoader(this.refreshController, (pageNo) =>
-    get(
-      'merchant/order/list',
-      { pageNo, pageSize: PAGE_SIZE, status: this.status },
-      ActiveOrderItemEntity,
-      CollectionNetDecoder.instance,
-    ),
+    this.deps.api.orderList({ pageNo, pageSize: PAGE_SIZE, status: this.status }),
   );
 
   get pageNo(): number {
@@ -99,11 +90,10 @@ export abstract class OrderRecordController extends Controller {
   }
 
   async getOrderSummary(): Promise<void> {
-    const result = await get('merchant/order/summary', { status: this.status });
+    const result = await this.deps.api.orderSummary({ status: this.status });
     result.when(
-      (envelope) => {
-        const data = envelope.data;
-        const s = isJsonObject(data) && isJsonObject(data.summary) ? data.summary : {};
+      (summary) => {
+        const s = summary ?? { Amount: undefined, Num: undefined, Count: undefined };
         // Each member on its own: one the head cannot read shows "--" and takes no other with it.
         this.summaryAmount = this.readAmount(s.Amount);
         this.summaryNum = isInt(s.Num) ? s.Num : undefined;
