@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeApi, fakeDeps } from '../../../../common/test/fake_deps';
 import { attachController, registry } from '../../../../platform/controller/controller';
 import { flush, PagedFake } from '../../test/paged_fake';
 import {
@@ -6,15 +7,13 @@ import {
   GoodsCommoditedRecordItemController,
 } from './goods_commodited_record_controller';
 
-const net = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../../../../request/core/net_client', () => ({ get: net.get, post: vi.fn() }));
-
 const PATH = 'merchant/chip/list';
 const boxes = (n: number, status: string) => Array.from({ length: n }, (_, i) => ({ gid: i + 1, status }));
 
 let fake: PagedFake;
 let c: GoodsCommoditedRecordController;
 let item: GoodsCommoditedRecordItemController;
+const records = () => new GoodsCommoditedRecordController(fakeDeps({ api: fakeApi(fake.api()) }));
 
 /** The pulls, as the list's view hands them over. */
 const pullDown = () => item.refreshController.callRefresh();
@@ -27,8 +26,7 @@ beforeEach(async () => {
   fake = new PagedFake('status')
     .set(PATH, 'active', boxes(40, 'active'))
     .set(PATH, 'reseting', boxes(3, 'reseting'));
-  net.get.mockImplementation(fake.get);
-  c = attachController(new GoodsCommoditedRecordController(), undefined);
+  c = attachController(records(), undefined);
   item = attachController(new GoodsCommoditedRecordItemController(), undefined);
   item.refreshController.bind({ onRefresh: () => item.onRefresh(), onLoad: () => item.onLoading() });
   c.onShown();
@@ -69,7 +67,7 @@ describe('paging', () => {
   });
 
   it('shows the spinner until the first answer, even a failed one, which keeps the list', async () => {
-    const fresh = new GoodsCommoditedRecordController();
+    const fresh = records();
     attachController(fresh, undefined);
     fake.failNext();
     expect(fresh.isLoaded).toBe(false);

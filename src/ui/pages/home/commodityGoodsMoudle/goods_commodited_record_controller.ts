@@ -1,11 +1,10 @@
 import { observableRef } from 'mobx';
-import { ActiveItemListEntity } from '../../../../models/goodsModel/active_item_list_entity';
+import { type AppDeps, appDeps } from '../../../../common/app_deps';
+import type { ActiveItemListEntity } from '../../../../models/goodsModel/active_item_list_entity';
 import { Controller, observe, registry } from '../../../../platform/controller/controller';
 import { PageController, TabController } from '../../../../platform/widgets/page_controller';
 import { RefreshController } from '../../../../platform/widgets/refresh_controller';
 import { ScrollController } from '../../../../platform/widgets/scroll_controller';
-import { CollectionNetDecoder } from '../../../../request/collection_net_decoder';
-import { get } from '../../../../request/core/net_client';
 import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
 
 /** The activated and the reset boxes, one list shared by both tabs. */
@@ -31,7 +30,7 @@ export class GoodsCommoditedRecordController extends Controller {
     (pageNo) => this.request(pageNo, this.currentStatus),
   );
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, {
       tabController: false,
@@ -54,12 +53,7 @@ export class GoodsCommoditedRecordController extends Controller {
   }
 
   private request(pageNo: number, status: string) {
-    return get(
-      'merchant/chip/list',
-      { pageNo, pageSize: PAGE_SIZE, status },
-      ActiveItemListEntity,
-      CollectionNetDecoder.instance,
-    );
+    return this.deps.api.chipList({ pageNo, pageSize: PAGE_SIZE, status });
   }
 
   get pageNo(): number {
