@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeApi, fakeDeps } from '../../../common/test/fake_deps';
 import { attachController, type Controller, registry } from '../../../platform/controller/controller';
 import type { FirstPageState } from '../../../request/paged_loader';
 import {
@@ -9,17 +10,14 @@ import { UserEarnRecordController } from '../home/userEarnMoudle/user_earn_recor
 import { ActiveOrderRecordController } from '../mine/activeandresetOrderMoudle/order_record_controller';
 import { flush, PagedFake } from './paged_fake';
 
-const net = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../../../request/core/net_client', () => ({ get: net.get, post: vi.fn() }));
-
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 'active' }));
 let fake: PagedFake;
+const deps = () => fakeDeps({ api: fakeApi(fake.api()) });
 
 beforeEach(() => {
   fake = new PagedFake('pageSize');
   for (const path of ['merchant/chip/list', 'merchant/order/list', 'merchant/settle/log'])
     fake.set(path, '15', rows(20));
-  net.get.mockImplementation(fake.get);
 });
 
 afterEach(() => {
@@ -44,7 +42,7 @@ const screens: [string, Screen][] = [
     {
       make: () => {
         attachController(new GoodsCommoditedRecordItemController(), undefined);
-        return new GoodsCommoditedRecordController();
+        return new GoodsCommoditedRecordController(deps());
       },
       state: (c: GoodsCommoditedRecordController) => c.pages.state,
       count: (c: GoodsCommoditedRecordController) => c.dataList.length,
@@ -53,7 +51,7 @@ const screens: [string, Screen][] = [
   [
     'order records',
     {
-      make: () => new ActiveOrderRecordController(),
+      make: () => new ActiveOrderRecordController(deps()),
       state: (c: ActiveOrderRecordController) => c.listState,
       count: (c: ActiveOrderRecordController) => [...c.orderMap.values()].flat().length,
     } as unknown as Screen,
@@ -61,7 +59,7 @@ const screens: [string, Screen][] = [
   [
     'earnings',
     {
-      make: () => new UserEarnRecordController(),
+      make: () => new UserEarnRecordController(deps()),
       state: (c: UserEarnRecordController) => c.pages.state,
       count: (c: UserEarnRecordController) => c.dataList.length,
     } as unknown as Screen,
@@ -91,7 +89,7 @@ describe.each(screens)('%s', (_, s) => {
 
 it('goods records: a failed first page after a tab change shows the failure, not the other tab’s records', async () => {
   attachController(new GoodsCommoditedRecordItemController(), undefined);
-  const c = attachController(new GoodsCommoditedRecordController(), undefined);
+  const c = attachController(new GoodsCommoditedRecordController(deps()), undefined);
   await c.loadData();
   expect(c.pages.state).toBe('shown');
   fake.failNext();
