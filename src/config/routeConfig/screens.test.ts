@@ -13,7 +13,8 @@ const unloadable = () => Promise.reject(new Error('Failed to fetch dynamically i
 const pushed = () => (navigator.current!.build() as ReactElement<{ children: ReactElement }>).props.children;
 const errorTypeOnTop = () =>
   (navigator.current!.build() as ReactElement<{ errorType: number }>).props.errorType;
-const opened = () => vi.waitFor(() => expect(navigator.routes.length).toBe(2));
+// A part's or page's first import in node may take a while.
+const opened = () => vi.waitFor(() => expect(navigator.routes.length).toBe(2), { timeout: 5000 });
 
 beforeEach(() => {
   dev = fakeDevice();
@@ -65,6 +66,23 @@ describe('a named screen and a part', () => {
     expect(await part<typeof show>(unloadable).show(1)).toBeUndefined();
     await opened();
     expect(errorTypeOnTop()).toBe(1);
+  });
+
+  it.each([
+    [
+      'the correction sheet: no tap outside or drag closes it',
+      () => screens.homeModifySheet.show({ kind: 1, currentValue: 3 }),
+      { barrierDismissible: false, enableDrag: false },
+    ],
+    [
+      'the consent: neither a tap outside nor Back closes it',
+      () => screens.splashConsent.show({ onAgree() {}, onDisagree() {}, onPrivacy() {} }, () => {}),
+      { barrierDismissible: false, backDismissible: false },
+    ],
+  ])('%s', async (_, show, overlay) => {
+    void show();
+    await opened();
+    expect(navigator.current!.overlay).toMatchObject(overlay);
   });
 
   it('types each opening by its screen', () => {

@@ -195,6 +195,16 @@ export const screens = {
   textNotice: part(() =>
     import('../../ui/dialogCompoents/text_notice_dialog').then((m) => m.showTextNoticeDialog),
   ),
+  /** The stock or sold correction: the text typed, or none; only its own buttons close it. */
+  homeModifySheet: part(() =>
+    import('../../ui/pages/home/homeComponents/home_modify_sheet_view').then(
+      (m) => (props: { kind: 0 | 1; currentValue: number }) =>
+        showBottomSheet<string>((close) => createElement(m.HomeModifySheet, { ...props, onClose: close }), {
+          barrierDismissible: false,
+          enableDrag: false,
+        }),
+    ),
+  ),
   openNfcSheet: part(() =>
     import('../../ui/pages/home/homeComponents/open_nfc_sheet_view').then((m) => m.showOpenNFCSheet),
   ),

@@ -1,18 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
+import type { HomeDashEntity } from '../../../models/home_dash_entity';
 import { attachController } from '../../../platform/controller/controller';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice, type PlatformName } from '../../../platform/device/index';
 import { navigator, type Route } from '../../../platform/navigation/navigator';
 import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
+import type { Api } from '../../../request/api';
 import { Result } from '../../../request/core/result';
 import { SpUtil } from '../../../utils/sp_util';
 import { notifyPaid } from '../../widgets/pay_center/pay_signal';
-import { FIGURES, HEADER, HomeController, STALE_MS } from './home_controller';
-import { parseWholeCount } from './homeComponents/home_modify_sheet_view';
+import { FIGURES, HEADER, HomeController, parseWholeCount, STALE_MS } from './home_controller';
 
-const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
-vi.mock('../../../request/core/net_client', () => net);
+/** The dashboard's answers, and the corrections' (both of them, by function name). */
+const dash = vi.fn<Api['dashInfo']>();
+const post = vi.fn<(name: string, req: unknown) => Promise<Result<undefined>>>();
+const api = fakeApi({
+  dashInfo: dash,
+  updateStock: (req) => post('updateStock', req),
+  updateSold: (req) => post('updateSold', req),
+});
 
 const DASH = {
   goods_info: { active_num: 40, sale_num: 81, stock: 44 },
@@ -25,7 +33,11 @@ let shell: Route;
 let c: HomeController;
 let toastMark = 0;
 const newToasts = () => toasts.history.slice(toastMark);
-const dashLoads = () => net.get.mock.calls.filter(([p]) => p === 'merchant/dash/info').length;
+const dashLoads = () => dash.mock.calls.length;
+let screens: FakeScreens;
+/** What the correction sheet answers next. */
+const typed = (text: string | undefined) => screens.answer('homeModifySheet', text);
+const sheets = () => screens.opened.filter(([n]) => n === 'homeModifySheet');
 
 async function start(opts: { platform?: PlatformName; user?: string; dash?: unknown } = {}) {
   dev = fakeDevice(opts.platform ?? 'android');
@@ -36,19 +48,14 @@ async function start(opts: { platform?: PlatformName; user?: string; dash?: unkn
   navigator.reset();
   void navigator.push(() => 'shell');
   shell = navigator.current!;
-  net.get.mockReset();
-  net.post.mockReset();
-  net.get.mockResolvedValue(opts.dash === undefined ? Result.success(structuredClone(DASH)) : opts.dash);
-  c = attachController(new HomeController(), shell);
+  dash.mockReset();
+  post.mockReset();
+  dash.mockResolvedValue(
+    (opts.dash === undefined ? Result.success(structuredClone(DASH)) : opts.dash) as Result<HomeDashEntity>,
+  );
+  screens = fakeScreens();
+  c = attachController(new HomeController(fakeDeps({ api, screens: screens.screens })), shell);
   toastMark = toasts.history.length;
-}
-
-/** The sheet on top, closed with `result`; resolves once the controller has dealt with it. */
-async function closeSheet(result: string | undefined) {
-  const sheet = navigator.current!;
-  expect(sheet.kind).toBe('sheet');
-  navigator.close(sheet, result);
-  await vi.advanceTimersByTimeAsync(0);
 }
 
 beforeEach(() => {
@@ -101,7 +108,7 @@ describe('header and figures', () => {
       '',
       1,
     ]);
-    net.get.mockResolvedValue(Result.success(structuredClone(DASH)));
+    dash.mockResolvedValue(Result.success(structuredClone(DASH)));
     await c.getHomeDashData();
     expect([c.dashState, c.figure((d) => d.goods_info?.stock, 'goods_info')]).toEqual(['shown', '44']);
   });
@@ -123,21 +130,22 @@ describe('header and figures', () => {
 
 describe('corrections', () => {
   it.each([
-    ['stock', 'merchant/stock/update', 'stock', (x: HomeController) => x.onStockTap()],
-    ['sold', 'merchant/sold/update', 'quantity', (x: HomeController) => x.onSoldTap()],
+    ['stock', 'updateStock', 'stock', (x: HomeController) => x.onStockTap()],
+    ['sold', 'updateSold', 'quantity', (x: HomeController) => x.onSoldTap()],
   ] as const)(
-    '%s: the sheet cannot be closed from outside; "12" is sent as 12 and shown at once',
+    '%s: the sheet shows the current count; "12" is sent as 12 and shown at once',
     async (kind, path, key, tap) => {
       await start();
       c.onShown();
       await vi.advanceTimersByTimeAsync(0);
-      net.post.mockResolvedValue(Result.success({ code: 200 }));
-      const done = tap(c);
-      const sheet = navigator.current!;
-      expect(sheet.overlay).toMatchObject({ barrierDismissible: false, enableDrag: false });
-      await closeSheet('12');
-      await done;
-      expect(net.post.mock.calls).toEqual([[path, { [key]: 12 }]]);
+      post.mockResolvedValue(Result.success(undefined));
+      typed('12');
+      await tap(c);
+      const current = kind === 'stock' ? 44 : 81;
+      expect(sheets()).toEqual([
+        ['homeModifySheet', { kind: kind === 'stock' ? 1 : 0, currentValue: current }],
+      ]);
+      expect(post.mock.calls).toEqual([[path, { [key]: 12 }]]);
       expect(newToasts()).toEqual(['修改成功！']);
       const info = c.dashData.goods_info!;
       expect(kind === 'stock' ? [info.stock, info.sale_num] : [info.sale_num, info.stock]).toEqual([
@@ -156,19 +164,14 @@ describe('corrections', () => {
     await start();
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
-    const first = c.onStockTap();
-    await closeSheet(undefined);
-    await first;
-    expect(net.post).not.toHaveBeenCalled();
+    typed(undefined);
+    await c.onStockTap();
+    expect(post).not.toHaveBeenCalled();
 
-    net.post.mockResolvedValue(Result.success({ code: 200 }));
-    const second = c.onStockTap();
-    await closeSheet('0');
-    await second;
-    expect([net.post.mock.calls, c.dashData.goods_info?.stock]).toEqual([
-      [['merchant/stock/update', { stock: 0 }]],
-      0,
-    ]);
+    post.mockResolvedValue(Result.success(undefined));
+    typed('0');
+    await c.onStockTap();
+    expect([post.mock.calls, c.dashData.goods_info?.stock]).toEqual([[['updateStock', { stock: 0 }]], 0]);
   });
 
   it.each([
@@ -178,14 +181,13 @@ describe('corrections', () => {
     await start();
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
-    net.post.mockImplementation(async () => {
+    post.mockImplementation(async () => {
       // the request pipeline toasts the service's own message
       if (reason) toasts.show(reason);
       return Result.failure(reason ?? 'The request returned an invalid status code of 500.', 500);
     });
-    const done = c.onStockTap();
-    await closeSheet('12');
-    await done;
+    typed('12');
+    await c.onStockTap();
     expect([c.dashData.goods_info?.stock, newToasts().at(-1), c.groups.get(FIGURES)]).toEqual([44, said, 1]);
   });
 
@@ -193,17 +195,18 @@ describe('corrections', () => {
     await start();
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
-    let answer!: (r: Result<unknown>) => void;
-    net.post.mockReturnValue(new Promise((r) => (answer = r)));
+    let answer!: (r: Result<undefined>) => void;
+    post.mockReturnValue(new Promise((r) => (answer = r)));
+    typed('12');
     const done = c.onStockTap();
-    await closeSheet('12');
+    await vi.advanceTimersByTimeAsync(0);
     expect(loading.visible).toBe(true);
     await c.onStockTap();
     await c.onSoldTap();
     await c.updateStock('13');
-    expect(navigator.current).toBe(shell);
-    expect(net.post).toHaveBeenCalledTimes(1);
-    answer(Result.success({ code: 200 }));
+    expect(sheets()).toHaveLength(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    answer(Result.success(undefined));
     await done;
     expect([loading.visible, c.dashData.goods_info?.stock, newToasts()]).toEqual([false, 12, ['修改成功！']]);
   });
@@ -212,12 +215,12 @@ describe('corrections', () => {
     await start();
     await c.onStockTap();
     await c.onSoldTap();
-    expect(navigator.current).toBe(shell);
+    expect(sheets()).toEqual([]);
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
     await c.updateStock('1.5');
     await c.updateSold('-3');
-    expect(net.post).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -247,12 +250,11 @@ describe('checkNFC', () => {
   ] as const)('%s with NFC %s: %s', async (platform, nfc, outcome) => {
     await start({ platform });
     dev.state.nfc = nfc;
-    const openScan = vi.fn(async () => undefined);
-    c.openScan = openScan;
     await c.checkNFC();
-    const seen = openScan.mock.calls.length
+    const opened = screens.opened.map(([n]) => n);
+    const seen = opened.includes('scanResult')
       ? 'scan'
-      : navigator.current?.kind === 'sheet'
+      : opened.includes('openNfcSheet')
         ? 'sheet'
         : newToasts()[0];
     expect(seen).toBe(outcome);
@@ -261,10 +263,8 @@ describe('checkNFC', () => {
 
 it('two quick taps on the scan button open one scan screen', async () => {
   await start();
-  const openScan = vi.fn(async () => undefined);
-  c.openScan = openScan;
   await Promise.all([c.checkNFC(), c.checkNFC()]);
-  expect(openScan).toHaveBeenCalledOnce();
+  expect(screens.opened).toEqual([['scanResult', undefined]]);
 });
 
 describe('staying true during the day', () => {
@@ -304,7 +304,7 @@ describe('staying true during the day', () => {
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
     c.refreshController.bind({ onRefresh: () => c.getHomeDashData() });
-    net.get.mockResolvedValue(
+    dash.mockResolvedValue(
       Result.success({
         ...structuredClone(DASH),
         income: { today_income: '600.00', total_income: '2636.11' },
@@ -318,7 +318,7 @@ describe('staying true during the day', () => {
       '600.00',
     ]);
 
-    net.get.mockResolvedValue(Result.failure('', -1));
+    dash.mockResolvedValue(Result.failure('', -1));
     c.refreshController.callRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect([

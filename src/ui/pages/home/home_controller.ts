@@ -1,27 +1,16 @@
 import { reaction } from 'mobx';
-import { createElement } from 'react';
+import { type AppDeps, appDeps } from '../../../common/app_deps';
 import type { UserEntity } from '../../../models/authEntity/user_entity';
-import { HomeDashEntity } from '../../../models/home_dash_entity';
+import type { HomeDashEntity } from '../../../models/home_dash_entity';
 import { Controller, observe } from '../../../platform/controller/controller';
-import { device } from '../../../platform/device';
 import type { Listener } from '../../../platform/device/app_info';
-import { navigator } from '../../../platform/navigation/navigator';
-import { showBottomSheet } from '../../../platform/overlay/dialogs';
-import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
 import { RefreshController } from '../../../platform/widgets/refresh_controller';
-import { get, post } from '../../../request/core/net_client';
+import type { Result } from '../../../request/core/result';
 import { businessDay } from '../../../utils/business_day';
 import { DateUtil } from '../../../utils/date_util';
-import { GetRouteUtil } from '../../../utils/getRoute_util';
-import { G } from '../../../utils/global';
 import { Utils } from '../../../utils/utils';
 import { paySignal } from '../../widgets/pay_center/pay_signal';
-import { GoodsCommoditedRecordPage } from './commodityGoodsMoudle/goods_commodited_record_view';
-import { HomeModifySheet, parseWholeCount } from './homeComponents/home_modify_sheet_view';
-import { showOpenNFCSheet } from './homeComponents/open_nfc_sheet_view';
-import { ScanResultPage } from './scanResultMoudle/scan_result_view';
-import { UserEarnRecordPage } from './userEarnMoudle/user_earn_record_view';
 
 /** Redraw groups of the page. */
 export const HEADER = 0;
@@ -31,6 +20,14 @@ export const FIGURES = 1;
 export const MISSING = '--';
 
 type Kind = 'stock' | 'sold';
+
+/** The typed count as an integer: digits only (blanks around them allowed), within the safe range. */
+export function parseWholeCount(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
 
 /** A dashboard older than this is loaded again when the app comes back to the foreground. */
 export const STALE_MS = 5 * 60_000;
@@ -44,8 +41,6 @@ const REFRESH_FAILED = '刷新失败，请稍后重试';
 export class HomeController extends Controller {
   user: UserEntity = {};
   dashData: HomeDashEntity = {};
-  /** Opens the scan screen (a fake in tests). */
-  openScan: () => Promise<unknown> = () => GetRouteUtil.getToPage(() => createElement(ScanResultPage));
   /** Payments counted when the dashboard was last asked for. */
   private paidSeen = paySignal.paid;
   private stopWatch: (() => void) | undefined;
@@ -63,13 +58,12 @@ export class HomeController extends Controller {
   private correcting = false;
   private sending = false;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     // Drawn in two groups, redrawn on demand: the records are not observed.
     observe(this, {
       user: false,
       dashData: false,
-      openScan: false,
       refreshController: false,
       dashState: false,
       loadedAt: false,
@@ -86,13 +80,13 @@ export class HomeController extends Controller {
   override onCreate(): void {
     // After a paid activation, counts and income are stale: reload when Home is on top again.
     this.stopWatch = reaction(
-      () => navigator.currentPage === this.route && paySignal.paid !== this.paidSeen,
+      () => this.deps.navigator.currentPage === this.route && paySignal.paid !== this.paidSeen,
       (stale) => {
         if (stale) void this.getHomeDashData();
       },
     );
     // Back from the background: a day-old "今日收益" or a five-minute-old stock is reloaded.
-    this.lifecycle = device().appInfo.onLifecycle((s) => {
+    this.lifecycle = this.deps.device.appInfo.onLifecycle((s) => {
       if (s === 'foreground' && this.isStale()) void this.getHomeDashData();
     });
   }
@@ -147,7 +141,7 @@ export class HomeController extends Controller {
       this.dashState = 'loading';
       this.update([FIGURES]);
     }
-    const result = await get('merchant/dash/info', undefined, HomeDashEntity);
+    const result = await this.deps.api.dashInfo();
     this.refreshController.finishRefresh();
     result.when(
       (data) => {
@@ -163,7 +157,7 @@ export class HomeController extends Controller {
           this.dashState = 'failed';
           this.update([FIGURES]);
         } else if (pulled && toasts.history.length === toastsBefore) {
-          G.toast(REFRESH_FAILED);
+          this.deps.overlays.toast(REFRESH_FAILED);
         }
       },
     );
@@ -182,11 +176,11 @@ export class HomeController extends Controller {
   }
 
   openGoodsRecords(): void {
-    void GetRouteUtil.getToPage(() => createElement(GoodsCommoditedRecordPage));
+    void this.deps.screens.goodsRecords.open();
   }
 
   openEarnRecords(today: boolean): void {
-    void GetRouteUtil.getToPage(() => createElement(UserEarnRecordPage), today ? { type: 1 } : undefined);
+    void this.deps.screens.earnRecords.open(today ? { type: 1 } : undefined);
   }
 
   onStockTap(): Promise<void> {
@@ -210,57 +204,65 @@ export class HomeController extends Controller {
   }
 
   private async askAndSend(kind: Kind, current: number): Promise<void> {
-    const text = await showBottomSheet<string>(
-      (close) =>
-        createElement(HomeModifySheet, {
-          kind: kind === 'stock' ? 1 : 0,
-          currentValue: current,
-          onClose: close,
-        }),
-      { barrierDismissible: false, enableDrag: false },
-    );
+    const text = await this.deps.screens.homeModifySheet.show({
+      kind: kind === 'stock' ? 1 : 0,
+      currentValue: current,
+    });
     if (!Utils.notNullOrBlank(text)) return;
     if (kind === 'stock') await this.updateStock(text as string);
     else await this.updateSold(text as string);
   }
 
   updateStock(text: string): Promise<void> {
-    return this.send('merchant/stock/update', 'stock', text, (n) => {
-      if (this.dashData.goods_info) this.dashData.goods_info.stock = n;
-    });
+    return this.send(
+      (stock) => this.deps.api.updateStock({ stock }),
+      text,
+      (n) => {
+        if (this.dashData.goods_info) this.dashData.goods_info.stock = n;
+      },
+    );
   }
 
   updateSold(text: string): Promise<void> {
-    return this.send('merchant/sold/update', 'quantity', text, (n) => {
-      if (this.dashData.goods_info) this.dashData.goods_info.sale_num = n;
-    });
+    return this.send(
+      (quantity) => this.deps.api.updateSold({ quantity }),
+      text,
+      (n) => {
+        if (this.dashData.goods_info) this.dashData.goods_info.sale_num = n;
+      },
+    );
   }
 
-  private async send(path: string, key: string, text: string, apply: (n: number) => void): Promise<void> {
+  private async send(
+    request: (n: number) => Promise<Result<undefined>>,
+    text: string,
+    apply: (n: number) => void,
+  ): Promise<void> {
     const n = parseWholeCount(text);
     // The sheet lets only whole numbers through; nothing else may reach the service.
     if (n === undefined || this.sending) return;
     this.sending = true;
     const toastsBefore = toasts.history.length;
+    const { loading } = this.deps.overlays;
     // A slow answer shows the overlay, which also keeps a second tap off the page meanwhile.
     loading.show();
-    let result: Awaited<ReturnType<typeof post>>;
+    let result: Result<undefined>;
     try {
-      result = await post(path, { [key]: n });
+      result = await request(n);
     } finally {
       loading.dismiss();
       this.sending = false;
     }
     result.when(
       () => {
-        G.toast('修改成功！');
+        this.deps.overlays.toast('修改成功！');
         apply(n);
         this.update([FIGURES]);
       },
       () => {
         // The service's reason, when it gave one, stays in the message; a transport failure says nothing itself.
         const reason = toasts.history.length > toastsBefore ? toasts.history.at(-1) : undefined;
-        G.toast(reason ? `${CORRECTION_FAILED}：${reason}` : NO_ANSWER);
+        this.deps.overlays.toast(reason ? `${CORRECTION_FAILED}：${reason}` : NO_ANSWER);
       },
     );
   }
@@ -269,7 +271,7 @@ export class HomeController extends Controller {
     // A second tap while the first is still asking would open a second scan screen.
     if (this.checking) return;
     this.checking = true;
-    const d = device();
+    const d = this.deps.device;
     let state: Awaited<ReturnType<typeof d.nfc.availability>>;
     try {
       state = await d.nfc.availability();
@@ -279,10 +281,10 @@ export class HomeController extends Controller {
       this.checking = false;
     }
     if (state === 'on') {
-      void this.openScan();
+      void this.deps.screens.scanResult.open();
       return;
     }
-    if (d.platform === 'android') void showOpenNFCSheet();
-    else G.toast('当前设备暂不支持NFC功能');
+    if (d.platform === 'android') void this.deps.screens.openNfcSheet.show();
+    else this.deps.overlays.toast('当前设备暂不支持NFC功能');
   }
 }

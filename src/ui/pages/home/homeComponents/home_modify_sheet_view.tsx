@@ -3,18 +3,11 @@ import { img } from '../../../../components/units';
 import { G } from '../../../../utils/global';
 import { TextEditingState } from '../../../widgets/text_editing_state';
 import { KvTextField } from '../../../widgets/text_field_view';
+import { parseWholeCount } from '../home_controller';
 import './home_sheets.css';
 
 /** The toast for a count that is not a whole number from 0 up. */
 export const NOT_WHOLE = '请输入0或正整数';
-
-/** The typed count as an integer: digits only (blanks around them allowed), within the safe range. */
-export function parseWholeCount(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 const TEXTS = {
   1: { title: '修改「库存」', current: '当前库存(盒）', input: '库存(盒）' },
