@@ -48,6 +48,10 @@ SIZES.forEach(([width, height], s) => {
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(page.locator('.toast-box')).toHaveCount(0, { timeout: 8000 });
       await check(page, size, 'home');
+      await dev(page, 'network.setOnline(false)');
+      await expect(page.getByTestId('offline-banner')).toBeVisible();
+      await check(page, size, 'home-offline');
+      await dev(page, 'network.setOnline(true)');
     });
 
     test('home sheets, Mine, settings, about, log-off, chip lookup, no network', async ({ page }) => {

@@ -22,7 +22,7 @@ export const overlays: Overlays = {
   dialog: showDialog,
   sheet: showBottomSheet,
   notice: async (o) => screens.textNotice.show(o),
-  errorPage: (errorType) => createElement(AppPageErrorLayout, { errorType }),
+  errorPage: (errorType, retry) => createElement(AppPageErrorLayout, { errorType, onRetry: retry }),
   preloadErrorPages: preloadErrorPictures,
 };
 

@@ -14,9 +14,31 @@ function guarded(build: () => ReactNode): () => ReactNode {
   return () => createElement(PageErrorBoundary, { fallback }, build());
 }
 
-function pushError(errorType: 0 | 1): Promise<unknown> {
+const NO_NETWORK = '暂无网络连接，请检查';
+
+/** The error page in place of a page; with `open`, the no-network page's "重试" opens it once online. */
+function pushError(errorType: 0 | 1, open?: () => Promise<unknown>): Promise<unknown> {
   const { navigator, overlays } = appDeps();
-  return navigator.push(() => overlays.errorPage(errorType), { ...TRANSITION });
+  const retry = open && (() => void tryAgain(open));
+  return navigator.push(() => overlays.errorPage(errorType, retry), { ...TRANSITION });
+}
+
+let retrying = false;
+
+async function tryAgain(open: () => Promise<unknown>): Promise<void> {
+  if (retrying) return;
+  retrying = true;
+  try {
+    if (!(await NetworkConnectivity.connected())) {
+      appDeps().overlays.toast(NO_NETWORK);
+      return;
+    }
+    // The error page makes way for the page it stood in for.
+    appDeps().navigator.back();
+  } finally {
+    retrying = false;
+  }
+  void open();
 }
 
 function pushPage(page: PageSource, args?: RouteArguments): Promise<unknown> {
@@ -39,7 +61,8 @@ function pushPage(page: PageSource, args?: RouteArguments): Promise<unknown> {
 export class GetRouteUtil {
   /** Pushes a page (slide from the right, 400 ms, swipe back); the no-network page instead when offline. */
   static async getToPage(page: PageSource, args?: RouteArguments): Promise<unknown> {
-    if (!(await NetworkConnectivity.connected())) return pushError(0);
+    if (!(await NetworkConnectivity.connected()))
+      return pushError(0, () => GetRouteUtil.getToPage(page, args));
     return pushPage(page, args);
   }
 
@@ -48,7 +71,8 @@ export class GetRouteUtil {
    * the load (offline, the load itself would fail), and a load that fails gives the load-error page.
    */
   static async getToLoadedPage(load: () => Promise<PageSource>, args?: RouteArguments): Promise<unknown> {
-    if (!(await NetworkConnectivity.connected())) return pushError(0);
+    if (!(await NetworkConnectivity.connected()))
+      return pushError(0, () => GetRouteUtil.getToLoadedPage(load, args));
     let page: PageSource;
     try {
       page = await load();
@@ -60,7 +84,8 @@ export class GetRouteUtil {
 
   /** Opens a named route with the route table's transition; the error pages as above. */
   static async getToNamePage(routeName: string): Promise<unknown> {
-    if (!(await NetworkConnectivity.connected())) return pushError(0);
+    if (!(await NetworkConnectivity.connected()))
+      return pushError(0, () => GetRouteUtil.getToNamePage(routeName));
     const { navigator } = appDeps();
     let pushed: Promise<unknown>;
     try {

@@ -17,8 +17,11 @@ export function preloadErrorPictures(): void {
   preloaded = pages.map((p) => Object.assign(new Image(), { src: p.picture }));
 }
 
-/** Full-page error in place of a page that cannot be opened: 0 no network, 1 page load error. Only Back. */
-export function AppPageErrorLayout({ errorType }: { errorType: number }) {
+/**
+ * Full-page error in place of a page that cannot be opened: 0 no network, 1 page load error. Back,
+ * and "重试" where the opener can try again.
+ */
+export function AppPageErrorLayout({ errorType, onRetry }: { errorType: number; onRetry?: () => void }) {
   const page = pages[errorType === 0 ? 0 : 1];
   return (
     <div data-testid="app-page-error" className="page-error">
@@ -37,6 +40,11 @@ export function AppPageErrorLayout({ errorType }: { errorType: number }) {
       <div className="page-error-body">
         <img className="page-error-picture" src={page.picture} alt="" />
         <span className="page-error-text">{page.text}</span>
+        {onRetry && (
+          <button type="button" className="page-error-retry" onClick={onRetry}>
+            重试
+          </button>
+        )}
       </div>
     </div>
   );

@@ -31,7 +31,10 @@ export interface FakeDevice extends Device {
     exited: boolean;
     backListeners: Set<() => void>;
     lifecycleListeners: Set<(s: LifecycleState) => void>;
+    connectionListeners: Set<(t: ConnectionType) => void>;
   };
+  /** The connection changes to `t`: its listeners hear of it. */
+  setConnection(t: ConnectionType): void;
 }
 
 export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
@@ -56,6 +59,7 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
     exited: false,
     backListeners: new Set(),
     lifecycleListeners: new Set(),
+    connectionListeners: new Set(),
   };
   const listen = <T>(set: Set<T>, l: T) => {
     set.add(l);
@@ -64,6 +68,10 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
   return {
     platform,
     state,
+    setConnection: (t) => {
+      state.connection = t;
+      for (const l of [...state.connectionListeners]) l(t);
+    },
     nfc: {
       availability: async () => state.nfc,
       startSession: async (o) => {
@@ -94,7 +102,10 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
         state.store.delete(k);
       },
     },
-    connectivity: { current: async () => state.connection },
+    connectivity: {
+      current: async () => state.connection,
+      onChange: (l) => listen(state.connectionListeners, l),
+    },
     clipboard: {
       write: async (t) => {
         state.clipboard = t;

@@ -23,8 +23,11 @@ export interface Overlays {
   sheet: typeof showBottomSheet;
   /** The notice dialog: true by confirm, false by cancel, undefined when closed otherwise. */
   notice(o: NoticeOptions): Promise<boolean | undefined>;
-  /** The full page shown instead of another: 0 no network, 1 the page could not be loaded. */
-  errorPage(errorType: 0 | 1): ReactNode;
+  /**
+   * The full page shown instead of another: 0 no network, 1 the page could not be loaded. With
+   * `retry`, it offers "重试", which calls it.
+   */
+  errorPage(errorType: 0 | 1, retry?: () => void): ReactNode;
   /** Fetches the error pages' pictures, so the no-network page has one when the network has gone. */
   preloadErrorPages(): void;
 }

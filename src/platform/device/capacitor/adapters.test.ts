@@ -11,6 +11,7 @@ const fakes = vi.hoisted(() => ({
   secure: new Map<string, unknown>(),
   network: { connected: true, connectionType: 'wifi' },
   appState: undefined as ((s: { isActive: boolean }) => void) | undefined,
+  networkChange: undefined as ((s: { connected: boolean; connectionType: string }) => void) | undefined,
 }));
 
 vi.mock('@capacitor/preferences', () => ({
@@ -28,7 +29,19 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     remove: async (key: string) => void fakes.secure.delete(key),
   },
 }));
-vi.mock('@capacitor/network', () => ({ Network: { getStatus: async () => fakes.network } }));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: async () => fakes.network,
+    addListener: async (name: string, l: (s: { connected: boolean; connectionType: string }) => void) => {
+      if (name === 'networkStatusChange') fakes.networkChange = l;
+      return {
+        remove: async () => {
+          fakes.networkChange = undefined;
+        },
+      };
+    },
+  },
+}));
 vi.mock('@capacitor/haptics', () => ({
   Haptics: { impact: fakes.impact, notification: fakes.notification },
   ImpactStyle: { Medium: 'MEDIUM' },
@@ -102,6 +115,18 @@ describe('Network and lifecycle', () => {
   ])('%j is %s', async (status, expected) => {
     fakes.network = status;
     expect(await createCapacitorDevice().connectivity.current()).toBe(expected);
+  });
+
+  it('reports each change of the connection in the same terms', async () => {
+    const seen: string[] = [];
+    const handle = createCapacitorDevice().connectivity.onChange((t) => seen.push(t));
+    await new Promise((r) => setTimeout(r, 0));
+    fakes.networkChange?.({ connected: false, connectionType: 'none' });
+    fakes.networkChange?.({ connected: true, connectionType: 'unknown' });
+    handle.remove();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakes.networkChange).toBeUndefined();
+    expect(seen).toEqual(['none', 'other']);
   });
 
   it('reports the app going to the background and back', async () => {

@@ -57,11 +57,18 @@ export class CapacitorAlipay implements AlipayPort {
   }
 }
 
+function connectionOf(s: { connected: boolean; connectionType: string }): ConnectionType {
+  if (!s.connected || s.connectionType === 'none') return 'none';
+  return s.connectionType === 'unknown' ? 'other' : (s.connectionType as ConnectionType);
+}
+
 class CapacitorConnectivity implements ConnectivityPort {
   async current(): Promise<ConnectionType> {
-    const s = await Network.getStatus();
-    if (!s.connected || s.connectionType === 'none') return 'none';
-    return s.connectionType === 'unknown' ? 'other' : s.connectionType;
+    return connectionOf(await Network.getStatus());
+  }
+
+  onChange(listener: (type: ConnectionType) => void): Listener {
+    return handle(Network.addListener('networkStatusChange', (s) => listener(connectionOf(s))));
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deviceControls } from '../../../sim/device_controls';
-import { SimAlipay, SimHaptics, SimPreferences } from './adapters';
+import { SimAlipay, SimConnectivity, SimHaptics, SimPreferences } from './adapters';
 import { SimNfc } from './nfc';
 import { SimState } from './sim_state';
 
@@ -109,5 +109,37 @@ describe('sim haptics', () => {
       ['accepted', 'refused'],
       ['accepted', 'refused'],
     ]);
+  });
+});
+
+describe('sim connectivity', () => {
+  it("reports a change of the panel's switch or the browser's own state once each, until removed", async () => {
+    const state = new SimState();
+    let browserOnline = true;
+    let browserChanged = () => {};
+    const c = new SimConnectivity(
+      state,
+      () => browserOnline,
+      (changed) => {
+        browserChanged = changed;
+        return () => {
+          browserChanged = () => {};
+        };
+      },
+    );
+    const seen: string[] = [];
+    const handle = c.onChange((t) => seen.push(t));
+    deviceControls(state, new SimNfc(state)).network.setOnline(false);
+    state.changed(); // another change of the simulated phone: no news about the network
+    deviceControls(state, new SimNfc(state)).network.setOnline(true);
+    browserOnline = false;
+    browserChanged();
+    expect(await c.current()).toBe('none');
+    handle.remove();
+    browserOnline = true;
+    browserChanged();
+    state.online = false;
+    state.changed();
+    expect(seen).toEqual(['none', 'wifi', 'none']);
   });
 });

@@ -118,10 +118,34 @@ export class SimConnectivity implements ConnectivityPort {
   constructor(
     private readonly state: SimState,
     private readonly browserOnline: () => boolean = () => true,
+    /** The browser's own online and offline events: calls the function on each, returns a stop. */
+    private readonly browserEvents: (changed: () => void) => () => void = () => () => {},
   ) {}
 
-  async current(): Promise<ConnectionType> {
+  private now(): ConnectionType {
     return this.state.online && this.browserOnline() ? 'wifi' : 'none';
+  }
+
+  async current(): Promise<ConnectionType> {
+    return this.now();
+  }
+
+  onChange(listener: (type: ConnectionType) => void): Listener {
+    let last = this.now();
+    const check = () => {
+      const now = this.now();
+      if (now === last) return;
+      last = now;
+      listener(now);
+    };
+    const unwatch = this.state.watch(check);
+    const unlisten = this.browserEvents(check);
+    return {
+      remove: () => {
+        unwatch();
+        unlisten();
+      },
+    };
   }
 }
 

@@ -47,7 +47,18 @@ export function createSimDevice(state: SimState, options: SimDeviceOptions): Sim
     haptics: new SimHaptics(state, options.showFeedback),
     alipay: new SimAlipay(state, { ask: options.askAlipay, pay: sandboxPay }),
     preferences: new SimPreferences(options.storage ?? localStorage, 'zantico.', options.onPreferenceChange),
-    connectivity: new SimConnectivity(state, () => navigator.onLine),
+    connectivity: new SimConnectivity(
+      state,
+      () => navigator.onLine,
+      (changed) => {
+        window.addEventListener('online', changed);
+        window.addEventListener('offline', changed);
+        return () => {
+          window.removeEventListener('online', changed);
+          window.removeEventListener('offline', changed);
+        };
+      },
+    ),
     clipboard: new SimClipboard(state),
     gallery: new SimGallery(state),
     permissions: new SimPermissions(state),

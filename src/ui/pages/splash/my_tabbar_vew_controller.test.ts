@@ -69,3 +69,35 @@ describe('double Back', () => {
     expect(presses(gaps)).toEqual(outcome);
   });
 });
+
+describe('offline banner', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['wifi', false],
+    ['none', true],
+  ] as const)('starts from the connection the phone has now (%s: offline %s)', async (now, offline) => {
+    const d = fakeDevice();
+    d.state.connection = now;
+    const shell = new MyTabbarVewController(fakeDeps({ device: d }));
+    shell.onCreate();
+    await settle();
+    expect(shell.offline).toBe(offline);
+  });
+
+  it('follows each change, a change heard before the first answer wins, and stops with the shell', async () => {
+    const d = fakeDevice();
+    const shell = new MyTabbarVewController(fakeDeps({ device: d }));
+    shell.onCreate();
+    // The first answer (wifi) is still on its way when the network goes.
+    d.setConnection('none');
+    await settle();
+    expect(shell.offline).toBe(true);
+    d.setConnection('cellular');
+    expect(shell.offline).toBe(false);
+    shell.onDispose();
+    d.setConnection('none');
+    expect(shell.offline).toBe(false);
+    expect(d.state.connectionListeners.size).toBe(0);
+  });
+});

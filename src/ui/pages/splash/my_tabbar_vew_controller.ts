@@ -11,6 +11,9 @@ export class MyTabbarVewController extends Controller {
   selectedIcons: string[] = [];
   currentIndex = 0;
   lastBackMillis = 0;
+  /** The phone has no network: the shell says so in a thin banner. */
+  offline = false;
+  private stopWatching?: () => void;
 
   constructor(private readonly deps: AppDeps = appDeps()) {
     super();
@@ -21,6 +24,21 @@ export class MyTabbarVewController extends Controller {
     this.titles = ['首页', '我的'];
     this.normalIcons = ['ic_tab_home_nmormal', 'ic_tab_mine_normal'];
     this.selectedIcons = ['ic_tab_home_selected', 'ic_tab_mine_selected'];
+    const { connectivity } = this.deps.device;
+    let changed = false;
+    const handle = connectivity.onChange((t) => {
+      changed = true;
+      this.offline = t === 'none';
+    });
+    this.stopWatching = () => handle.remove();
+    // A change heard meanwhile is newer than this first answer.
+    void connectivity.current().then((t) => {
+      if (!changed) this.offline = t === 'none';
+    });
+  }
+
+  override onDispose(): void {
+    this.stopWatching?.();
   }
 
   /** Sign-in's code is fetched now, so that a session can end (sign-out, 401) even offline. */

@@ -30,6 +30,16 @@ const TabBar = observer(function TabBar({ c }: { c: MyTabbarVewController }) {
   );
 });
 
+/** A thin line between the pages and the tabs while the phone has no network. */
+const OfflineBanner = observer(function OfflineBanner({ c }: { c: MyTabbarVewController }) {
+  if (!c.offline) return null;
+  return (
+    <div className="shell-offline" role="status" data-testid="offline-banner">
+      网络未连接，请检查网络设置
+    </div>
+  );
+});
+
 /** The two pages of a signed-in merchant; both stay alive, only the tabs change the page. */
 const Pages = observer(function Pages({ c, pages }: { c: MyTabbarVewController; pages: React.ReactNode[] }) {
   return (
@@ -66,6 +76,7 @@ export function MyTabbarVewPage() {
   return (
     <div data-testid="tab-shell" className="shell-page">
       <Pages c={c} pages={pages} />
+      <OfflineBanner c={c} />
       <TabBar c={c} />
     </div>
   );
