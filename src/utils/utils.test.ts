@@ -182,9 +182,27 @@ describe('GetRouteUtil', () => {
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
     const top = navigator.current!;
     expect([top.transition, top.duration, top.arguments]).toEqual(['slideRight', 400, undefined]);
-    expect((top.build() as any).props).toEqual({ errorType: 0 });
+    expect((top.build() as any).props).toEqual({ errorType: 0, onRetry: expect.any(Function) });
     navigator.handleBack();
     expect(navigator.current).toBe(asked);
+  });
+
+  it('"重试" on the no-network page: still offline it says so and stays; online the page takes its place', async () => {
+    const h = await setUp('tok');
+    h.dev.state.connection = 'none';
+    const asked = navigator.current;
+    void GetRouteUtil.getToPage(() => 'page', { a: 1 });
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    const errorPage = navigator.current!;
+    const retry = (errorPage.build() as any).props.onRetry as () => void;
+    retry();
+    await vi.waitFor(() => expect(h.toastsShown()).toEqual(['暂无网络连接，请检查']));
+    expect(navigator.current).toBe(errorPage);
+
+    h.dev.state.connection = 'wifi';
+    retry();
+    await vi.waitFor(() => expect(navigator.current?.arguments).toEqual({ a: 1 }));
+    expect(navigator.routes.map((r) => r === asked || r === errorPage)).toEqual([true, false]);
   });
 
   it('pushes the page with its arguments, or the load error page when it cannot be made', async () => {
