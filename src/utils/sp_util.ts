@@ -1,6 +1,5 @@
-// The preferences store: opened once (under a lock), held in memory, read synchronously; writes
-// go to the platform store in the background.
-import { Mutex } from 'async-mutex';
+// The preferences store: opened once (calls made while it opens share the one opening), held in
+// memory, read synchronously; writes go to the platform store in the background.
 import { device } from '../platform/device';
 import type { PreferencesPort } from '../platform/device/preferences';
 import type { BaseNetModel } from '../request/core/base_net_model';
@@ -10,7 +9,7 @@ import { type JsonObject, readJson, writeJson } from '../request/core/json';
 export class SpUtil {
   private static _singleton: SpUtil | undefined;
   private static _prefs: { port: PreferencesPort; values: Map<string, string | boolean> } | undefined;
-  static readonly _lock = new Mutex();
+  private static _opening: Promise<SpUtil> | undefined;
 
   private constructor() {}
 
@@ -21,15 +20,20 @@ export class SpUtil {
   }
 
   /** Opens the store on first use; later calls return the same instance at once. */
-  static async getInstance(): Promise<SpUtil> {
-    if (SpUtil._singleton) return SpUtil._singleton;
-    await SpUtil._lock.runExclusive(async () => {
-      if (SpUtil._singleton) return;
-      const sp = new SpUtil();
-      await sp._init();
-      SpUtil._singleton = sp;
-    });
-    return SpUtil._singleton!;
+  static getInstance(): Promise<SpUtil> {
+    if (SpUtil._singleton) return Promise.resolve(SpUtil._singleton);
+    SpUtil._opening ??= (async () => {
+      try {
+        const sp = new SpUtil();
+        await sp._init();
+        SpUtil._singleton = sp;
+        return sp;
+      } finally {
+        // a failed opening is tried again by the next call
+        SpUtil._opening = undefined;
+      }
+    })();
+    return SpUtil._opening;
   }
 
   /** The stored text, or "". */
@@ -118,6 +122,7 @@ export class SpUtil {
   /** Forgets the opened store, for tests. */
   static reset(): void {
     SpUtil._singleton = undefined;
+    SpUtil._opening = undefined;
     SpUtil._prefs = undefined;
   }
 }

@@ -141,6 +141,20 @@ describe('SpUtil and the session', () => {
     expect(dev.state.store.has('key_token')).toBe(false);
   });
 
+  it('an opening that failed is tried again by the next getInstance', async () => {
+    const dev = fakeDevice();
+    const load = dev.preferences.load;
+    let fail = true;
+    dev.preferences.load = () => (fail ? Promise.reject(new Error('store locked')) : load());
+    installDevice(dev);
+    SpUtil.reset();
+    await expect(Promise.all([SpUtil.getInstance(), SpUtil.getInstance()])).rejects.toThrow('store locked');
+    fail = false;
+    const sp = await SpUtil.getInstance();
+    expect(await SpUtil.getInstance()).toBe(sp);
+    expect(dev.state.loads).toBe(1);
+  });
+
   it('a fresh install: not signed in, no user, consent flags false; a blank token is not a session', async () => {
     installDevice(fakeDevice());
     SpUtil.reset();

@@ -5,10 +5,7 @@ import { AppPageErrorLayout } from '../../components/appErrorLayout/app_page_err
 import { lazyPage, lazyView } from '../../platform/navigation/lazy_page';
 import type { NamedRoute, RouteArguments } from '../../platform/navigation/navigator';
 import { showBottomSheet, showDialog } from '../../platform/overlay/dialogs';
-import {
-  SplashConsentDialog,
-  type SplashConsentDialogProps,
-} from '../../ui/pages/splash/splash_consent_dialog_view';
+import type { SplashConsentDialogProps } from '../../ui/pages/splash/splash_consent_dialog_view';
 import { GetRouteUtil } from '../../utils/getRoute_util';
 
 const loadError = () => createElement(AppPageErrorLayout, { errorType: 1 });
@@ -106,11 +103,6 @@ export function part<F extends (...args: never[]) => Promise<unknown>>(
   };
 }
 
-/** Parts drawn with the first screen: no chunk to wait for. */
-function eager<F extends (...args: never[]) => Promise<unknown>>(show: F): PartScreen<F> {
-  return part(async () => show);
-}
-
 export type CashierArgs = { orderNo: string; totalAmount: number };
 /** `type` 1: today's earnings only. */
 export type EarnRecordArgs = { type: 1 } | undefined;
@@ -182,14 +174,21 @@ export const screens = {
   ),
 
   // Dialogs and sheets.
-  /** Only its two buttons close it, through the `close` handed to `hold`. */
-  splashConsent: eager((props: SplashConsentDialogProps, hold: (close: (r?: string) => void) => void) =>
-    showDialog<string>(
-      (close) => {
-        hold(close);
-        return createElement(SplashConsentDialog, props);
-      },
-      { barrierDismissible: false, backDismissible: false },
+  /**
+   * Only its two buttons close it, through the `close` handed to `hold`. Its code is fetched while
+   * the splash shows, not with the first screen.
+   */
+  splashConsent: part(() =>
+    import('../../ui/pages/splash/splash_consent_dialog_view').then(
+      ({ SplashConsentDialog }) =>
+        (props: SplashConsentDialogProps, hold: (close: (r?: string) => void) => void) =>
+          showDialog<string>(
+            (close) => {
+              hold(close);
+              return createElement(SplashConsentDialog, props);
+            },
+            { barrierDismissible: false, backDismissible: false },
+          ),
     ),
   ),
   textNotice: part(() =>

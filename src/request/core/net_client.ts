@@ -5,7 +5,7 @@ import { G } from '../../utils/global';
 import { Utils } from '../../utils/utils';
 import type { CollectionBaseModel } from '../collection_base_model';
 import { CollectionNetDecoder } from '../collection_net_decoder';
-import type { MyHttpDecoder } from '../my_http_decoder';
+import { MyHttpDecoder } from '../my_http_decoder';
 import { type BaseNetModel, typeError } from './base_net_model';
 import { runDecode } from './decode_runner';
 import { HttpClientError } from './http_client';
@@ -57,7 +57,7 @@ export async function _execute<T>(
   httpDecode: NetDecoder | undefined,
   queryParameters: Record<string, unknown> | undefined,
 ): Promise<Result<T>> {
-  const decoder = httpDecode ?? NetOptions.instance.decoder;
+  const decoder = httpDecode ?? NetOptions.instance.decoder ?? MyHttpDecoder.instance;
   const type = typeNameOf(decodeType, decodeType ? decoder : undefined);
   const fail = (msg: string, code: number): Result<T> => {
     loading.dismiss();

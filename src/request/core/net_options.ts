@@ -1,6 +1,5 @@
 import { settings } from '../../config/settings';
 import { loggedAddress } from '../../utils/log_util';
-import { MyHttpDecoder } from '../my_http_decoder';
 import { HttpClient } from './http_client';
 import { HttpConfigBuilder, type NetConfig } from './net_config';
 import type { NetDecoder } from './net_decoder';
@@ -24,7 +23,8 @@ export class NetOptions {
 
   builder = new HttpConfigBuilder();
   client = new HttpClient();
-  decoder: NetDecoder = MyHttpDecoder.instance;
+  /** The decoder of requests that name none; MyHttpDecoder when unset. */
+  decoder: NetDecoder | undefined;
   logger = true;
   /** Larger answers are refused before they are read whole. */
   maxResponseBytes: number | undefined = settings.maxResponseBytes;

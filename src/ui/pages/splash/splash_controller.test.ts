@@ -30,6 +30,8 @@ async function start(stored: Record<string, string | boolean> = {}) {
   });
   void navigator.pushNamed('/SplashViewPage', { transition: 'none' });
   screens = fakeScreens(['splashConsent']);
+  // the dialog's code, fetched while the splash shows, is here before it is wanted
+  await screens.screens.splashConsent.preload();
   c = new SplashViewController(fakeDeps({ screens: screens.screens }));
   c.route = navigator.current;
   navigator.current!.removed.add(() => c.onDispose());

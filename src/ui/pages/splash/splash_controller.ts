@@ -8,7 +8,7 @@ export const KEY_ACCEPT_TERMS = 'key_accept_terms';
 export const KEY_GUIDE = 'KEY_GUIDE';
 // The next screen's code loads in the last part of the splash: well clear of the first screen's
 // own loading, and normally ready for the hand-over at 800 ms (which waits for it otherwise).
-// The error pages' pictures are fetched then too.
+// The error pages' pictures are fetched then too, and at a first start the consent dialog's code.
 const PREFETCH_MS = 700;
 
 export class SplashViewController extends Controller {
@@ -26,6 +26,7 @@ export class SplashViewController extends Controller {
     this.popProtocl();
     this.later(PREFETCH_MS, () => {
       void this.deps.navigator.prefetch(this.next());
+      if (!this.consented()) void this.deps.screens.splashConsent.preload();
       this.deps.overlays.preloadErrorPages();
     });
   }
