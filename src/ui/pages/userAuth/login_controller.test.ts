@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
+import { settings } from '../../../config/settings';
+import { UserEntity } from '../../../models/authEntity/user_entity';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
 import { navigator } from '../../../platform/navigation/navigator';
@@ -10,10 +13,13 @@ import { SpUtil } from '../../../utils/sp_util';
 import { Utils } from '../../../utils/utils';
 import { LoginController } from './login_controller';
 
-const post = vi.hoisted(() => vi.fn());
-vi.mock('../../../request/core/net_client', () => ({ post, get: vi.fn() }));
-const openWebPage = vi.hoisted(() => vi.fn());
-vi.mock('../../widgets/kv_webView_route', () => ({ openWebPage }));
+/** The service's two sign-in functions, answered by one fake under their paths. */
+const post = vi.fn();
+const api = fakeApi({
+  sendSmsCode: (req) => post('sms/login/send', req),
+  login: (req) => post('merchant/login', req, UserEntity),
+});
+let screens: FakeScreens;
 
 let dev: FakeDevice;
 let c: LoginController;
@@ -54,7 +60,8 @@ beforeEach(async () => {
   void navigator.pushNamed('/LoginPage');
   post.mockReset();
   loading.dismiss();
-  c = new LoginController();
+  screens = fakeScreens();
+  c = new LoginController(fakeDeps({ api, screens: screens.screens }));
   toastMark = toasts.history.length;
 });
 
@@ -348,4 +355,12 @@ describe('doLogin', () => {
     ]);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/LoginPage']);
   });
+});
+
+it.each([
+  ['the user agreement', (x: LoginController) => x.openUserAgreement(), 'h5/protocal/user/index.html'],
+  ['the privacy policy', (x: LoginController) => x.openPrivacyPolicy(), 'h5/protocal/privacy/index.html'],
+])('the link to %s opens its page under the web site root', (_, open, path) => {
+  open(c);
+  expect(screens.opened).toEqual([['webPage', { url: `${settings.webSiteRoot}${path}` }]]);
 });

@@ -1,15 +1,11 @@
-import { settings } from '../../../config/settings';
+import { type AppDeps, appDeps } from '../../../common/app_deps';
+import { webPages } from '../../../config/settings';
 import { UserEntity } from '../../../models/authEntity/user_entity';
 import { Controller, observe } from '../../../platform/controller/controller';
-import { navigator } from '../../../platform/navigation/navigator';
-import { loading } from '../../../platform/overlay/loading';
-import { post } from '../../../request/core/net_client';
 import { isSendableToken } from '../../../request/core/option_interceptor';
-import { G } from '../../../utils/global';
 import { RegexUtil } from '../../../utils/regex_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { Utils } from '../../../utils/utils';
-import { openWebPage } from '../../widgets/kv_webView_route';
 import { TextEditingState } from '../../widgets/text_editing_state';
 
 /** Eleven digits and two group spaces. */
@@ -31,7 +27,7 @@ export class LoginController extends Controller {
   #sendingCode = false;
   #signingIn = false;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, { codeTimer: false, formattedPhone: false, phoneInput: false, codeInput: false });
   }
@@ -116,7 +112,7 @@ export class LoginController extends Controller {
   onGetCodeTap(): void {
     if (!this.sendCodeEnabled) return;
     if (!RegexUtil.matches(this.mobile)) {
-      G.toast('手机号不正确');
+      this.deps.overlays.toast('手机号不正确');
       return;
     }
     if (!Utils.checkClick()) return;
@@ -128,14 +124,15 @@ export class LoginController extends Controller {
     if (this.#sendingCode) return;
     this.#sendingCode = true;
     this.secondsLeft = 60;
+    const { loading } = this.deps.overlays;
     loading.show();
-    const result = await post('sms/login/send', { mobile: this.mobile }).finally(() => {
+    const result = await this.deps.api.sendSmsCode({ mobile: this.mobile }).finally(() => {
       this.#sendingCode = false;
     });
     result.when(
       () => {
         loading.dismiss();
-        G.toast('验证码发送成功，请注意查收！');
+        this.deps.overlays.toast('验证码发送成功，请注意查收！');
         this.sendCodeEnabled = false;
         this.countDown();
       },
@@ -163,19 +160,19 @@ export class LoginController extends Controller {
     this.codeInput.unfocus();
     const phone = this.phoneInput.text;
     if (phone.trim() === '') {
-      G.toast('请输入手机号');
+      this.deps.overlays.toast('请输入手机号');
       return;
     }
     if (!RegexUtil.matches(this.mobile)) {
-      G.toast('手机号不正确');
+      this.deps.overlays.toast('手机号不正确');
       return;
     }
     if (this.codeInput.text.length < 4) {
-      G.toast('请输入正确的验证码');
+      this.deps.overlays.toast('请输入正确的验证码');
       return;
     }
     if (!this.agreed) {
-      G.toast('请阅读并勾选页面协议');
+      this.deps.overlays.toast('请阅读并勾选页面协议');
       return;
     }
     void this.doLogin();
@@ -192,14 +189,12 @@ export class LoginController extends Controller {
   }
 
   private async signIn(): Promise<void> {
+    const { navigator, overlays, screens } = this.deps;
+    const { loading } = overlays;
     loading.show();
     // The shell's code loads while the request is under way.
-    void navigator.prefetch('/MyTabbarVewPage');
-    const result = await post(
-      'merchant/login',
-      { mobile: this.mobile, verify_code: this.codeInput.text },
-      UserEntity,
-    );
+    void navigator.prefetch(screens.shell.name);
+    const result = await this.deps.api.login({ mobile: this.mobile, verify_code: this.codeInput.text });
     await result.when(
       async (user) => {
         loading.dismiss();
@@ -207,34 +202,34 @@ export class LoginController extends Controller {
         if (!Utils.notNullOrBlank(token) || !isSendableToken(token as string)) {
           // A session without a token would be sent away by the first request, and one whose token
           // no header can carry would fail every request without a word: refuse both here.
-          G.toast('登录失败，请稍后重试');
+          this.deps.overlays.toast('登录失败，请稍后重试');
           return;
         }
         // Token and profile together or not at all: a token without its profile opens a shell
         // with no merchant after the next start.
         const stored = await SpUtil.putAll({ key_token: token as string, key_user: UserEntity.toJson(user) });
         if (!stored) {
-          G.toast('登录信息保存失败，请重试');
+          this.deps.overlays.toast('登录信息保存失败，请重试');
           return;
         }
-        G.toast('登录成功');
-        const shell = navigator.named('/MyTabbarVewPage');
-        navigator.replace(shell.build, { name: '/MyTabbarVewPage', transition: 'fade' });
+        this.deps.overlays.toast('登录成功');
+        const shell = navigator.named(screens.shell.name);
+        navigator.replace(shell.build, { name: screens.shell.name, transition: 'fade' });
       },
       async (msg) => {
         loading.dismiss();
         // A failure without an answer (a transport error) has no message of its own.
-        G.toast(msg || '网络异常，请稍后重试');
+        this.deps.overlays.toast(msg || '网络异常，请稍后重试');
       },
     );
   }
 
   openUserAgreement(): void {
-    void openWebPage(`${settings.webSiteRoot}h5/protocal/user/index.html`);
+    void this.deps.screens.webPage.open({ url: webPages.userAgreement });
   }
 
   openPrivacyPolicy(): void {
-    void openWebPage(`${settings.webSiteRoot}h5/protocal/privacy/index.html`);
+    void this.deps.screens.webPage.open({ url: webPages.privacy });
   }
 
   private stopTimer(): void {
