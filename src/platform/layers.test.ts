@@ -59,7 +59,6 @@ function target(file: string, path: string): string {
 /** Controllers still opening their screens by hand, moving to the screens map one by one. */
 const MOVING = new Set([
   'ui/pages/home/scanResultMoudle/scan_result_controller.ts',
-  'ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_controller.ts',
   'ui/widgets/pay_center/zan_cashier_controller.ts',
 ]);
 

@@ -207,6 +207,12 @@ export const screens = {
   openNfcSheet: part(() =>
     import('../../ui/pages/home/homeComponents/open_nfc_sheet_view').then((m) => m.showOpenNFCSheet),
   ),
+  /** The log-off confirmation: true by "确认". */
+  confirmLogoffSheet: part(() =>
+    import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/confirm_logoff_sheet_view').then(
+      (m) => m.showConfirmLogoffSheet,
+    ),
+  ),
   howUseWinechipSheet: part(() =>
     import('../../ui/pages/mine/nfcIdentificationMoudle/how_use_winechip_sheet_view').then(
       (m) => () =>

@@ -1,12 +1,12 @@
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
+import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
 import { settings } from '../../../config/settings';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
 import { navigator } from '../../../platform/navigation/navigator';
 import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
+import type { Api } from '../../../request/api';
 import { Result } from '../../../request/core/result';
 import { SpUtil } from '../../../utils/sp_util';
 import { AboutUsController } from './aboutUsMoudle/about_us_controller';
@@ -15,13 +15,7 @@ import {
   AccountLogoffController,
   AccountLogoffResultController,
 } from './settingMoudle/accountLogoffMoudle/account_logoff_controller';
-import { AccountLogoffResultPage } from './settingMoudle/accountLogoffMoudle/account_logoff_result_view';
 import { SettingController } from './settingMoudle/setting_controller';
-
-const post = vi.hoisted(() => vi.fn());
-vi.mock('../../../request/core/net_client', () => ({ post, get: vi.fn() }));
-const openWebPage = vi.hoisted(() => vi.fn());
-vi.mock('../../widgets/kv_webView_route', () => ({ openWebPage }));
 
 let dev: FakeDevice;
 
@@ -46,17 +40,10 @@ async function signedIn(
 }
 
 const stack = () => navigator.routes.map((r) => r.name ?? r.kind);
-/** The page element a route was pushed with (GetRouteUtil wraps it in an error boundary). */
-const pageOf = (i = -1) =>
-  (navigator.routes.at(i)!.build() as ReactElement<{ children: ReactElement }>).props.children;
-const settle = () => vi.waitFor(() => expect(navigator.routes.length).toBeGreaterThan(1), { timeout: 5000 });
 const newToasts = () => toasts.history.slice(toastMark);
 let toastMark = 0;
 
 beforeEach(() => {
-  post.mockReset();
-  openWebPage.mockReset();
-  openWebPage.mockResolvedValue(undefined);
   loading.dismiss();
   toastMark = toasts.history.length;
 });
@@ -159,16 +146,22 @@ describe('Settings and about', () => {
 
 describe('Log-off', () => {
   let c: AccountLogoffController;
+  let s: FakeScreens;
+  const logoff = vi.fn<Api['logoff']>();
+  const resultOpened = () => s.opened.filter(([n]) => n === 'accountLogoffResult').length;
 
   async function onLogoffPage() {
     await signedIn();
-    c = new AccountLogoffController();
+    logoff.mockReset();
+    // The confirmation sheet is the app's own; the result page and the web page are recorded.
+    s = fakeScreens(['confirmLogoffSheet']);
+    c = new AccountLogoffController(fakeDeps({ api: fakeApi({ logoff }), screens: s.screens }));
   }
 
   /** Taps "申请注销" and closes the sheet it opens with `result`; resolves when the tap is handled. */
   async function apply(result: boolean | undefined) {
     const tapped = c.onApplyTap();
-    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'));
+    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'), { timeout: 5000 });
     navigator.close(navigator.current!, result);
     return tapped;
   }
@@ -176,7 +169,7 @@ describe('Log-off', () => {
   it('unticked, "申请注销" opens no sheet and sends nothing; the tick flips each time', async () => {
     await onLogoffPage();
     await c.onApplyTap();
-    expect([stack(), post.mock.calls]).toEqual([['/MyTabbarVewPage'], []]);
+    expect([stack(), logoff.mock.calls]).toEqual([['/MyTabbarVewPage'], []]);
     const seen = [c.agreed];
     for (let i = 0; i < 3; i++) {
       c.toggleAgreed();
@@ -189,17 +182,15 @@ describe('Log-off', () => {
     await onLogoffPage();
     c.toggleAgreed();
     await apply(undefined);
-    expect([stack(), post.mock.calls]).toEqual([['/MyTabbarVewPage'], []]);
+    expect([stack(), logoff.mock.calls]).toEqual([['/MyTabbarVewPage'], []]);
   });
 
-  it('"确认" sends exactly one POST and opens the result page; the session ends only at "完成"', async () => {
+  it('"确认" sends exactly one request and opens the result page; the session ends only at "完成"', async () => {
     await onLogoffPage();
-    post.mockResolvedValue(Result.success({ code: 200 }));
+    logoff.mockResolvedValue(Result.success(undefined));
     c.toggleAgreed();
     await apply(true);
-    await settle();
-    expect(post.mock.calls).toEqual([['merchant/logoff']]);
-    expect(pageOf().type).toBe(AccountLogoffResultPage);
+    expect([logoff.mock.calls.length, resultOpened()]).toEqual([1, 1]);
     expect([dev.state.store.get('key_token'), loading.visible]).toEqual(['tok', false]);
 
     new AccountLogoffResultController().done();
@@ -210,27 +201,26 @@ describe('Log-off', () => {
 
   it('a failed log-off keeps the page ticked and the session, and can be tried again', async () => {
     await onLogoffPage();
-    post.mockResolvedValueOnce(Result.failure('账号有未完成的订单', 500));
+    logoff.mockResolvedValueOnce(Result.failure('账号有未完成的订单', 500));
     c.toggleAgreed();
     await apply(true);
-    expect([stack(), c.agreed, dev.state.store.get('key_token')]).toEqual([
+    expect([stack(), c.agreed, dev.state.store.get('key_token'), resultOpened()]).toEqual([
       ['/MyTabbarVewPage'],
       true,
       'tok',
+      0,
     ]);
 
-    post.mockResolvedValueOnce(Result.success({ code: 200 }));
+    logoff.mockResolvedValueOnce(Result.success(undefined));
     await apply(true);
-    await settle();
-    expect(post).toHaveBeenCalledTimes(2);
-    expect(pageOf().type).toBe(AccountLogoffResultPage);
+    expect([logoff.mock.calls.length, resultOpened()]).toEqual([2, 1]);
   });
 
   it('three taps on "申请注销" in one task open one sheet', async () => {
     await onLogoffPage();
     c.toggleAgreed();
     const taps = [c.onApplyTap(), c.onApplyTap(), c.onApplyTap()];
-    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'));
+    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'), { timeout: 5000 });
     expect(navigator.routes.filter((r) => r.kind === 'sheet')).toHaveLength(1);
     navigator.close(navigator.current!, undefined);
     await Promise.all(taps);
@@ -238,22 +228,22 @@ describe('Log-off', () => {
 
   it('sends no second request while the first is on its way', async () => {
     await onLogoffPage();
-    let answer: (r: Result<unknown>) => void = () => {};
-    post.mockReturnValue(new Promise((r) => (answer = r)));
+    let answer: (r: Result<undefined>) => void = () => {};
+    logoff.mockReturnValue(new Promise((r) => (answer = r)));
     c.toggleAgreed();
-    void apply(true);
+    const first = apply(true);
     await vi.waitFor(() => expect(loading.visible).toBe(true));
     await c.onApplyTap();
     await c.applyLogoff();
-    expect(post).toHaveBeenCalledTimes(1);
-    answer(Result.success({ code: 200 }));
-    await settle();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(logoff).toHaveBeenCalledTimes(1);
+    answer(Result.success(undefined));
+    await first;
+    expect([logoff.mock.calls.length, resultOpened()]).toEqual([1, 1]);
   });
 
   it('"《账户注销须知》" opens the log-off notice under the web site root', async () => {
     await onLogoffPage();
     await c.openLogoffNotice();
-    expect(openWebPage).toHaveBeenCalledWith(`${settings.webSiteRoot}h5/protocal/logoff/index.html`);
+    expect(s.opened).toEqual([['webPage', { url: `${settings.webSiteRoot}h5/protocal/logoff/index.html` }]]);
   });
 });

@@ -1,12 +1,7 @@
-import { createElement } from 'react';
-import { settings } from '../../../../../config/settings';
+import { type AppDeps, appDeps } from '../../../../../common/app_deps';
+import { webPages } from '../../../../../config/settings';
 import { Controller, observe } from '../../../../../platform/controller/controller';
-import { loading } from '../../../../../platform/overlay/loading';
-import { post } from '../../../../../request/core/net_client';
-import { GetRouteUtil } from '../../../../../utils/getRoute_util';
 import { Utils } from '../../../../../utils/utils';
-import { openWebPage } from '../../../../widgets/kv_webView_route';
-import { showConfirmLogoffSheet } from './confirm_logoff_sheet_view';
 
 export class AccountLogoffController extends Controller {
   agreed = false;
@@ -15,7 +10,7 @@ export class AccountLogoffController extends Controller {
   /** The confirmation sheet is open; another tap opens no second one. */
   private asking = false;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, { sending: false, asking: false } as never);
   }
@@ -25,7 +20,7 @@ export class AccountLogoffController extends Controller {
   }
 
   openLogoffNotice(): Promise<void> {
-    return openWebPage(`${settings.webSiteRoot}h5/protocal/logoff/index.html`);
+    return this.deps.screens.webPage.open({ url: webPages.logoffNotice }).then(() => undefined);
   }
 
   /** "申请注销": nothing unless ticked; the sheet, and the request only on its "确认". */
@@ -34,7 +29,7 @@ export class AccountLogoffController extends Controller {
     this.asking = true;
     let result: boolean | undefined;
     try {
-      result = await showConfirmLogoffSheet();
+      result = await this.deps.screens.confirmLogoffSheet.show();
     } finally {
       this.asking = false;
     }
@@ -44,16 +39,14 @@ export class AccountLogoffController extends Controller {
   async applyLogoff(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
+    const { loading } = this.deps.overlays;
     loading.show();
     try {
-      const result = await post('merchant/logoff');
+      const result = await this.deps.api.logoff();
       await result.when(
         async () => {
           loading.dismiss();
-          void GetRouteUtil.getToLoadedPage(async () => {
-            const { AccountLogoffResultPage } = await import('./account_logoff_result_view');
-            return () => createElement(AccountLogoffResultPage);
-          });
+          void this.deps.screens.accountLogoffResult.open();
         },
         async () => {
           // The pipeline has dismissed the overlay and shown the service's message, if any.
