@@ -61,6 +61,12 @@ export function buildPanel(
 ): Panel {
   const section = (title: string, ...rows: (Node | null)[]) => h('section', {}, h('h3', {}, title), ...rows);
   const row = (...c: (Node | string)[]) => h('div', { class: 'sim-row' }, ...c);
+  /** A field with its name, so the name is read with it (and a click on the name reaches it). */
+  let fields = 0;
+  const labelled = (name: string, field: HTMLElement) => {
+    field.id ||= `sim-field-${++fields}`;
+    return h('span', { class: 'sim-field' }, h('label', { htmlFor: field.id }, name), field);
+  };
   const radio = <T extends string>(name: string, values: T[], current: () => T, set: (v: T) => void) => {
     const inputs = values.map((v) =>
       h('input', { type: 'radio', name, value: v, on: { change: () => set(v) } }),
@@ -98,8 +104,42 @@ export function buildPanel(
   const sessionDot = h('span', { class: 'sim-dot' });
   const sessionText = h('span', { class: 'sim-muted' });
   const chipList = h('ul', { class: 'sim-chips' });
+  let chips: SandboxChip[] = [];
+  const chipFilter = h('select', { on: { change: () => drawChips() } });
+  const drawChips = () => {
+    const shown =
+      chipFilter.value === '' ? chips : chips.filter((c) => (c.status ?? '?') === chipFilter.value);
+    chipList.replaceChildren(
+      ...shown.map((c) =>
+        h(
+          'li',
+          {},
+          h('code', {}, c.chip_no),
+          h('span', { class: 'sim-tag' }, c.status ?? '?'),
+          h('span', { class: 'sim-grow', title: c.goods_name ?? '' }, c.goods_name ?? ''),
+          h(
+            'button',
+            { 'aria-label': `Tap ${c.chip_no} (${c.status ?? '?'})`, on: { click: () => tap(c.chip_no) } },
+            'Tap',
+          ),
+        ),
+      ),
+    );
+  };
+  const fillFilter = () => {
+    const statuses = [...new Set(chips.map((c) => c.status ?? '?'))];
+    const keep = chipFilter.value;
+    options(chipFilter, [
+      ['', `all (${chips.length})`],
+      ...statuses.map((s): [string, string] => [
+        s,
+        `${s} (${chips.filter((c) => (c.status ?? '?') === s).length})`,
+      ]),
+    ]);
+    chipFilter.value = statuses.includes(keep) ? keep : '';
+  };
   const chipNote = h('div', { class: 'sim-muted' });
-  const chipInput = h('input', { type: 'text', placeholder: 'chip number, e.g. E0040150A1B2C3D4' });
+  const chipInput = h('input', { type: 'text', placeholder: 'e.g. E0040150A1B2C3D4' });
   const tap = (chipNo: string) => {
     try {
       void device.nfc.tapChip(chipNo.trim());
@@ -124,20 +164,11 @@ export function buildPanel(
     chipNote.textContent = mobile ? 'Loading boxes…' : 'Sign in to list the sandbox boxes of your shop.';
     void fetchChips(mobile)
       .catch(() => [] as SandboxChip[])
-      .then((chips) => {
+      .then((got) => {
         if (ask !== chipsAsked) return;
-        chipList.replaceChildren(
-          ...chips.map((c) =>
-            h(
-              'li',
-              {},
-              h('code', {}, c.chip_no),
-              h('span', { class: 'sim-tag' }, c.status ?? '?'),
-              h('span', { class: 'sim-grow', title: c.goods_name ?? '' }, c.goods_name ?? ''),
-              h('button', { on: { click: () => tap(c.chip_no) } }, 'Tap'),
-            ),
-          ),
-        );
+        chips = got;
+        fillFilter();
+        drawChips();
         if (mobile) chipNote.textContent = chips.length ? '' : 'No boxes from the sandbox.';
       });
   };
@@ -164,6 +195,27 @@ export function buildPanel(
   });
   options(photos, PERMISSIONS);
 
+  // The SMS code: each time the app has asked the sandbox to send one, it is read back for the
+  // number in the sign-in screen's field, as a merchant would read it off the phone.
+  const smsCode = h('code', { 'data-testid': 'sim-sms' }, '—');
+  let smsAsked = 0;
+  const showSms = async () => {
+    const field = [...document.querySelectorAll<HTMLInputElement>('input[name="phone"]')].find(
+      (f) => !f.closest('[inert]'),
+    );
+    const mobile = field?.value.replace(/\D/g, '') ?? '';
+    if (!/^1\d{10}$/.test(mobile)) return;
+    const ask = ++smsAsked;
+    const res = await fetch(`/sandbox/sms?mobile=${mobile}`).catch(() => undefined);
+    const body = res?.ok ? ((await res.json().catch(() => ({}))) as { code?: unknown }) : {};
+    if (ask === smsAsked && typeof body.code === 'string') smsCode.textContent = `${mobile}: ${body.code}`;
+  };
+  if (typeof PerformanceObserver !== 'undefined') {
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name.includes('/sms/login/send'))) void showSms();
+    }).observe({ type: 'resource' });
+  }
+
   // Outputs
   const clipboard = h('code');
   const gallery = h('div', { class: 'sim-gallery' });
@@ -173,21 +225,30 @@ export function buildPanel(
 
   el.replaceChildren(
     h('h2', {}, 'Device simulator'),
-    section('Device', row('Platform', platform, 'Screen', size)),
+    section('Device', row(labelled('Platform', platform), labelled('Screen', size))),
+    section(
+      'Sign-in',
+      row(h('span', { class: 'sim-muted' }, 'Last SMS code'), smsCode),
+      h('div', { class: 'sim-muted' }, 'The code the sandbox sent to the number on the sign-in screen.'),
+    ),
     section(
       'NFC',
       nfcState.el,
       row(sessionDot, sessionText),
       row(
         h('span', { class: 'sim-grow' }, 'Sandbox boxes'),
+        labelled('Show boxes', chipFilter),
         h('button', { on: { click: refreshChips } }, 'Refresh'),
       ),
       chipList,
-      row(chipInput, h('button', { on: { click: () => tap(chipInput.value) } }, 'Tap')),
-      chipNote,
       row(
-        errType,
-        errMessage,
+        labelled('Chip number', chipInput),
+        h('button', { on: { click: () => tap(chipInput.value) } }, 'Tap'),
+      ),
+      chipNote,
+      row(labelled('Error type', errType)),
+      row(
+        labelled('Error message', errMessage),
         h(
           'button',
           { on: { click: () => device.nfc.fail(errType.value as never, errMessage.value) } },
@@ -195,9 +256,9 @@ export function buildPanel(
         ),
       ),
     ),
-    section('Network', row(h('label', {}, online, 'online'))),
-    section('Alipay', row('Next result', alipay)),
-    section('Photo permission', row(photos)),
+    section('Network', row(h('label', {}, online, 'Online'))),
+    section('Alipay', row(labelled('Next Alipay result', alipay))),
+    section('Photo permission', row(labelled('Photo permission', photos))),
     section(
       'System',
       row(
@@ -205,6 +266,7 @@ export function buildPanel(
         h('button', { on: { click: () => device.lifecycle('background') } }, 'Background'),
         h('button', { on: { click: () => device.lifecycle('foreground') } }, 'Foreground'),
       ),
+      h('div', { class: 'sim-muted' }, 'Esc on the keyboard is Back too, except while typing in a field.'),
     ),
     section(
       'What the app left',
