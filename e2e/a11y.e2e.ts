@@ -26,9 +26,13 @@ async function takesTapsAround(target: Locator): Promise<boolean> {
 
 async function expectHitAreas(page: Page, targets: Record<string, Locator>) {
   await settle(page);
-  const small: string[] = [];
-  for (const [name, t] of Object.entries(targets)) if (!(await takesTapsAround(t))) small.push(name);
-  expect(small, 'controls that take taps over less than 44 × 44').toEqual([]);
+  const small = async () => {
+    const out: string[] = [];
+    for (const [name, t] of Object.entries(targets)) if (!(await takesTapsAround(t))) out.push(name);
+    return out;
+  };
+  // Polled: a sheet or page may still be settling into place.
+  await expect.poll(small, { message: 'controls that take taps over less than 44 × 44' }).toEqual([]);
 }
 
 test('sign-in: small controls take taps over 44 × 44, Tab shows where the focus is', async ({ page }) => {

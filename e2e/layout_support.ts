@@ -13,6 +13,8 @@ export const SIZES = [
 /** Waits until the screen holds still: no transition or finite animation running, pictures loaded. */
 export async function settle(page: Page): Promise<void> {
   await expect(page.getByTestId('loading')).toHaveCount(0);
+  // A route takes taps once its entrance is over.
+  await expect(page.getByTestId('nav-shield')).toHaveCount(0);
   await page.waitForFunction(
     () =>
       document

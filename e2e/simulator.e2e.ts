@@ -15,6 +15,7 @@ test('the panel shows the SMS code sent for the number being signed in, with eve
   await page.locator('input[name=phone]').click();
   await page.keyboard.type('13755009201');
   await page.getByTestId('get-code').click();
+  await expect(page.getByTestId('get-code')).toHaveText(/重新获取 \d+/);
   const { code } = (await (await page.request.get('/sandbox/sms?mobile=13755009201')).json()) as {
     code: string;
   };
