@@ -13,7 +13,7 @@ import {
 import type { CollectionBaseModel } from './collection_base_model';
 import { CollectionNetDecoder } from './collection_net_decoder';
 import { isJsonObject, type JsonObject, type JsonValue } from './core/json';
-import { get, post } from './core/net_client';
+import * as netClient from './core/net_client';
 import { Failure, Result } from './core/result';
 
 /** A page of a paged list: numbered from 1. */
@@ -45,7 +45,14 @@ async function mapped<A, B>(pending: Promise<Result<A>>, f: (a: A) => B): Promis
 
 const envelopeOnly = (pending: Promise<Result<JsonObject>>) => mapped(pending, () => undefined);
 
-export const api = {
+/** What the API sends through: the request pipeline's two calls. */
+export interface Transport {
+  get: typeof netClient.get;
+  post: typeof netClient.post;
+}
+
+/** The API over a transport: the pipeline's, or a test's fake of it (same requests, same decoding). */
+export const makeApi = ({ get, post }: Transport) => ({
   /** Sends the SMS code to a mainland number. */
   sendSmsCode: (req: { mobile: string }): Promise<Result<undefined>> =>
     envelopeOnly(post('sms/login/send', req)),
@@ -112,6 +119,8 @@ export const api = {
     envelopeOnly(post(settings.chipRevertPath, req)),
 
   logoff: (): Promise<Result<undefined>> => envelopeOnly(post('merchant/logoff')),
-};
+});
 
-export type Api = typeof api;
+export type Api = ReturnType<typeof makeApi>;
+
+export const api: Api = makeApi(netClient);
