@@ -57,10 +57,7 @@ function target(file: string, path: string): string {
 }
 
 /** Controllers still opening their screens by hand, moving to the screens map one by one. */
-const MOVING = new Set([
-  'ui/pages/home/scanResultMoudle/scan_result_controller.ts',
-  'ui/widgets/pay_center/zan_cashier_controller.ts',
-]);
+const MOVING = new Set(['ui/pages/home/scanResultMoudle/scan_result_controller.ts']);
 
 it('keeps every layer pointing down: no controller imports a view, nothing below the controllers reaches up', () => {
   const faults: string[] = [];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDeps } from '../../../common/test/fake_deps';
 import { attachController } from '../../../platform/controller/controller';
 import type { AlipayPort } from '../../../platform/device/alipay';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
@@ -6,11 +7,13 @@ import { installDevice } from '../../../platform/device/index';
 import { navigator, type Route } from '../../../platform/navigation/navigator';
 import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
+import { makeApi, type Transport } from '../../../request/api';
 import { Result } from '../../../request/core/result';
 import { ZanCashierController } from './zan_cashier_controller';
 
-const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
-vi.mock('../../../request/core/net_client', () => net);
+/** The pipeline's two calls, faked: the cashier's API runs over them as it does over the real ones. */
+const net = { get: vi.fn(), post: vi.fn() };
+const api = makeApi(net as unknown as Transport);
 
 let dev: FakeDevice;
 let cashier: Route;
@@ -26,7 +29,10 @@ function open(args?: Record<string, unknown>, alipay: AlipayPort = dev.alipay): 
   void navigator.push(() => 'scan');
   void navigator.push(() => 'cashier', { arguments: args });
   cashier = navigator.current!;
-  const c = attachController(new ZanCashierController(alipay), cashier);
+  const c = attachController(
+    new ZanCashierController(fakeDeps({ api, device: { ...dev, alipay } })),
+    cashier,
+  );
   c.onShown();
   return c;
 }

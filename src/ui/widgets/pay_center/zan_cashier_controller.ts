@@ -1,16 +1,10 @@
-import { createElement } from 'react';
-import { PayResultEntity } from '../../../models/goodsModel/pay_result_entity';
+import { type AppDeps, appDeps } from '../../../common/app_deps';
+import type { CashierArgs } from '../../../config/routeConfig/screens';
 import { PayTypeModel } from '../../../models/pay_type_model';
 import { Controller, observe } from '../../../platform/controller/controller';
-import { device } from '../../../platform/device';
 import type { AlipayPort, AlipayResult } from '../../../platform/device/alipay';
-import { navigator } from '../../../platform/navigation/navigator';
-import { loading } from '../../../platform/overlay/loading';
-import { get, post } from '../../../request/core/net_client';
-import { G } from '../../../utils/global';
 import { NO_PRICE, priceText } from '../../../utils/money';
 import { Utils } from '../../../utils/utils';
-import { PayResultPage } from './pay_result_view';
 import { notifyPaid } from './pay_signal';
 
 const PAID = 20;
@@ -23,10 +17,6 @@ const MAY_BE_PAID = new Set(['9000', '8000', '6004']);
 const ALREADY_PAID = /已支付/;
 
 export type PayPhase = 'unpaid' | 'confirming';
-
-function field(o: unknown, key: string): unknown {
-  return o !== null && typeof o === 'object' ? (o as Record<string, unknown>)[key] : undefined;
-}
 
 export class ZanCashierController extends Controller {
   orderNo = '';
@@ -42,14 +32,15 @@ export class ZanCashierController extends Controller {
   busy = false;
   private left = false;
 
-  constructor(aliPay: AlipayPort = device().alipay) {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
-    this.aliPay = aliPay;
+    this.aliPay = deps.device.alipay;
     observe(this, { aliPay: false, queryTimes: false, orderNo: false, busy: false });
   }
 
   override onCreate(): void {
-    const args = this.arguments;
+    // Given by `screens.cashier.open`; still read with care, as route arguments are a plain map.
+    const args = this.arguments as Partial<CashierArgs> | undefined;
     if (!Utils.notNullOrBlank(args)) return;
     const no = args?.orderNo;
     if (typeof no === 'string') this.orderNo = no;
@@ -104,19 +95,20 @@ export class ZanCashierController extends Controller {
 
   private async pay(): Promise<void> {
     if (!Utils.notNullOrBlank(this.orderNo)) {
-      G.toast('支付出错，请重试！');
+      this.deps.overlays.toast('支付出错，请重试！');
       return;
     }
     const wechat = this.currentPayType.id === 1;
+    const { loading } = this.deps.overlays;
     loading.show();
-    const result = await post('merchant/order/payment', {
+    const result = await this.deps.api.payOrder({
       orderNo: this.orderNo,
       pay_method: wechat ? 'wechat' : 'alipay',
     });
-    const data = result.when<{ data: unknown } | 'paid' | undefined>(
-      (envelope) => {
+    const data = result.when<{ payParam?: string } | 'paid' | undefined>(
+      (answer) => {
         loading.dismiss();
-        return { data: field(envelope, 'data') };
+        return answer;
       },
       // The client has shown the message; an order paid already is confirmed, not paid again.
       (msg) => (ALREADY_PAID.test(msg) ? 'paid' : undefined),
@@ -132,9 +124,9 @@ export class ZanCashierController extends Controller {
       await this.confirm(false);
       return;
     }
-    const payParam = field(field(data.data, 'pay_info'), 'pay_param');
-    if (typeof payParam !== 'string' || payParam === '') {
-      G.toast('支付出错，请重试！');
+    const { payParam } = data;
+    if (payParam === undefined) {
+      this.deps.overlays.toast('支付出错，请重试！');
       return;
     }
     let answer: AlipayResult | undefined;
@@ -149,7 +141,7 @@ export class ZanCashierController extends Controller {
       await this.confirm(true);
       return;
     }
-    G.toast(Utils.notNullOrBlank(answer.memo) ? (answer.memo as string) : '支付未完成');
+    this.deps.overlays.toast(Utils.notNullOrBlank(answer.memo) ? (answer.memo as string) : '支付未完成');
   }
 
   /**
@@ -160,16 +152,16 @@ export class ZanCashierController extends Controller {
     const outcome = await this.queryPayResult();
     if (outcome === 'left') return;
     if (outcome === 'paid') {
-      G.toast('支付成功');
+      this.deps.overlays.toast('支付成功');
       notifyPaid(this.orderNo);
       this.showPayResult();
       return;
     }
     if (mayBePaid) {
       this.payPhase = 'confirming';
-      G.toast('支付结果确认中，请稍后查询');
+      this.deps.overlays.toast('支付结果确认中，请稍后查询');
     } else {
-      G.toast('支付未完成');
+      this.deps.overlays.toast('支付未完成');
     }
   }
 
@@ -178,9 +170,10 @@ export class ZanCashierController extends Controller {
    * pass two, 200 ms apart; a failed query ends it at once.
    */
   async queryPayResult(): Promise<'paid' | 'unpaid' | 'failed' | 'left'> {
+    const { loading } = this.deps.overlays;
     loading.show();
     for (;;) {
-      const result = await get('merchant/order/query', { orderNo: this.orderNo }, PayResultEntity);
+      const result = await this.deps.api.queryOrder({ orderNo: this.orderNo });
       const paid = result.when(
         (r) => r?.order?.pay_status === PAID,
         () => undefined,
@@ -213,7 +206,8 @@ export class ZanCashierController extends Controller {
     if (this.left || !cashier) return;
     // Not `replace`: a sheet or dialog of the scan screen (a chip read meanwhile) may lie above
     // the cashier by now, and a paid order must not be left on a cashier that offers to pay it.
-    void navigator.push(() => createElement(PayResultPage), {
+    const { navigator, screens } = this.deps;
+    void navigator.push(screens.payResult.build(), {
       transition: 'slideUp',
       duration: 400,
       swipeBack: true,
