@@ -4,8 +4,9 @@ import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
 import { installDevice, type PlatformName } from '../../../../platform/device/index';
 import type { NfcSessionOptions, NfcTag } from '../../../../platform/device/nfc';
 import { navigator } from '../../../../platform/navigation/navigator';
+import { chipNoOf } from '../../../../utils/chip_no';
 import { SpUtil } from '../../../../utils/sp_util';
-import { chipNoOf, NfcIdentifitionTransitionController } from './nfc_identifition_transition_controller';
+import { NfcIdentifitionTransitionController } from './nfc_identifition_transition_controller';
 
 let dev: FakeDevice;
 let screens: FakeScreens;

@@ -2,9 +2,9 @@ import { type AppDeps, appDeps } from '../../../../common/app_deps';
 import { webPages } from '../../../../config/settings';
 import { Controller, observe } from '../../../../platform/controller/controller';
 import type { LifecycleState, Listener } from '../../../../platform/device/app_info';
-import type { PlatformName } from '../../../../platform/device/index';
 import type { NfcError, NfcTag } from '../../../../platform/device/nfc';
 import { AnimationController } from '../../../../platform/widgets/animation_controller';
+import { chipNoOf } from '../../../../utils/chip_no';
 import { debugLog } from '../../../../utils/log_util';
 import { SpUtil } from '../../../../utils/sp_util';
 import { Utils } from '../../../../utils/utils';
@@ -17,26 +17,6 @@ export const SCAN_READ = 3;
 const TICK_MS = 1000;
 /** After the twelfth tick an attempt on Android ends this much later. */
 const ANDROID_TIMEOUT_MS = 3000;
-
-/**
- * The chip number of a tag: the NFC-V identifier in reverse on Android, the ISO 15693 identifier
- * as given on iOS; "" for a tag without one or on another system.
- */
-export function chipNoOf(tag: NfcTag, platform: PlatformName): string {
-  if (platform === 'android') {
-    const tech = tag.techs.find((t) => t.type === 'nfcV');
-    return tech ? Utils.uint8ToHex([...tech.id].reverse()) : '';
-  }
-  if (platform === 'ios') {
-    const tech = tag.techs.find((t) => t.type === 'iso15693');
-    if (!tech) return '';
-    const hex = Utils.uint8ToHex(tech.id);
-    // The reader port hands over the identifier only, not the IC serial number.
-    debugLog(`tech.identifier:${hex}`);
-    return hex;
-  }
-  return '';
-}
 
 export class NfcIdentifitionTransitionController extends Controller {
   nfcEnabled = true;
@@ -148,7 +128,11 @@ export class NfcIdentifitionTransitionController extends Controller {
   }
 
   getTag(tag: NfcTag): string {
-    return chipNoOf(tag, this.deps.device.platform);
+    const { platform } = this.deps.device;
+    const chipNo = chipNoOf(tag, platform);
+    // The reader port hands over the identifier only, not the IC serial number.
+    if (platform === 'ios' && chipNo !== '') debugLog(`tech.identifier:${chipNo}`);
+    return chipNo;
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
