@@ -56,12 +56,8 @@ function target(file: string, path: string): string {
   return relative(SRC, base + (found ?? '')).replaceAll('\\', '/');
 }
 
-/** Controllers still opening their screens by hand, moving to the screens map one by one. */
-const MOVING = new Set(['ui/pages/home/scanResultMoudle/scan_result_controller.ts']);
-
 it('keeps every layer pointing down: no controller imports a view, nothing below the controllers reaches up', () => {
   const faults: string[] = [];
-  const moving = new Set<string>();
   for (const file of sources(SRC)) {
     const rel = relative(SRC, file).replaceAll('\\', '/');
     const from = layerOf(rel);
@@ -70,14 +66,10 @@ it('keeps every layer pointing down: no controller imports a view, nothing below
       const to = layerOf(target(file, path));
       // Types name what a lower layer is handed (the deps name the screens map and the API).
       const up = rank(to) > rank(from) && !(typeOnly && to !== 'view');
-      if (!up) continue;
-      if (MOVING.has(rel) && from === 'controller' && to === 'view') moving.add(rel);
-      else faults.push(`${rel} (${from}) imports ${path} (${to})`);
+      if (up) faults.push(`${rel} (${from}) imports ${path} (${to})`);
     }
   }
   expect(faults).toEqual([]);
-  // One that has moved leaves the list.
-  expect([...MOVING].filter((f) => !moving.has(f))).toEqual([]);
 });
 
 it('keeps the device adapters behind the device, and the HTTP client out of views', () => {

@@ -2,6 +2,7 @@
 // Controllers open screens only through this map, so none of them imports a view.
 import { type ComponentType, createElement, type ReactNode } from 'react';
 import { AppPageErrorLayout } from '../../components/appErrorLayout/app_page_error_layout_view';
+import type { ScanResultEntity } from '../../models/goodsModel/scan_result_entity';
 import { lazyPage, lazyView } from '../../platform/navigation/lazy_page';
 import type { NamedRoute, RouteArguments } from '../../platform/navigation/navigator';
 import { showBottomSheet, showDialog } from '../../platform/overlay/dialogs';
@@ -89,15 +90,16 @@ export function part<F extends (...args: never[]) => Promise<unknown>>(
     return loaded;
   };
   return {
-    show: async (...args) => {
-      let show: F;
-      try {
-        show = await preload();
-      } catch {
-        void GetRouteUtil.pushLoadError();
-        return undefined;
-      }
-      return (await show(...args)) as Awaited<ReturnType<F>>;
+    show: (...args) => {
+      // Once loaded it opens at once, in the same task as the tap or answer that asked for it.
+      if (loaded) return loaded(...args) as Promise<Awaited<ReturnType<F>>>;
+      return preload().then(
+        (show) => show(...args) as Promise<Awaited<ReturnType<F>>>,
+        () => {
+          void GetRouteUtil.pushLoadError();
+          return undefined;
+        },
+      );
     },
     preload: () => preload().catch(() => undefined),
   };
@@ -206,6 +208,29 @@ export const screens = {
   ),
   openNfcSheet: part(() =>
     import('../../ui/pages/home/homeComponents/open_nfc_sheet_view').then((m) => m.showOpenNFCSheet),
+  ),
+  // The scan screen's parts: its controller asks for their code when it is made.
+  /** Why a read box cannot be listed (0 used, 1 not this shop's, 2 being reset). */
+  scanOtherReasonSheet: part(() =>
+    import('../../ui/pages/home/scanResultMoudle/scan_otherReason_sheet').then(
+      (m) => (props: { reasonType: number; scanResult: ScanResultEntity }) =>
+        showBottomSheet<void>((close) =>
+          createElement(m.ScanOtherReasonSheet, { ...props, close: () => close() }),
+        ),
+    ),
+  ),
+  /** The dialog for a chip the service does not know. */
+  unknownWinechipDialog: part(() =>
+    import('../../ui/pages/home/scanResultMoudle/unknown_winechip_dialog').then(
+      (m) => () =>
+        showDialog<void>((close) => createElement(m.UnknownWinechipDialog, { close: () => close() })),
+    ),
+  ),
+  /** The refund-and-reset confirmation: true by "确认退款恢复". */
+  scanRevertSheet: part(() =>
+    import('../../ui/pages/home/scanResultMoudle/scan_revert_sheet').then(
+      (m) => () => showBottomSheet<true>((close) => createElement(m.ScanRevertSheet, { close })),
+    ),
   ),
   /** The log-off confirmation: true by "确认". */
   confirmLogoffSheet: part(() =>

@@ -1,5 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDeps } from '../../../../common/app_deps';
+import { type FakeScreens, fakeDeps, fakeScreens } from '../../../../common/test/fake_deps';
+import { screens as appScreens } from '../../../../config/routeConfig/screens';
 import { settings } from '../../../../config/settings';
 import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
@@ -8,16 +11,32 @@ import type { NfcTag } from '../../../../platform/device/nfc';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { loading } from '../../../../platform/overlay/loading';
 import { toasts } from '../../../../platform/overlay/toast';
+import { makeApi, type Transport } from '../../../../request/api';
 import { real } from '../../../../request/core/json';
 import { Failure, Result } from '../../../../request/core/result';
 import { notifyPaid } from '../../../widgets/pay_center/pay_signal';
-import { ZanCashierPage } from '../../../widgets/pay_center/zan_cashier_view';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
-import { ScanRevertResultPage } from './scan_revert_result_view';
 
-const get = vi.hoisted(() => vi.fn());
-const post = vi.hoisted(() => vi.fn());
-vi.mock('../../../../request/core/net_client', () => ({ get, post }));
+/** The pipeline's two calls, faked: the screen's API runs over them as over the real ones. */
+const get = vi.fn();
+const post = vi.fn();
+const api = makeApi({ get, post } as unknown as Transport);
+/** The screen's own sheets and dialogs are the app's; the pages it opens are recorded. */
+const PARTS = [
+  'scanOtherReasonSheet',
+  'unknownWinechipDialog',
+  'scanRevertSheet',
+  'textNotice',
+  'openNfcSheet',
+] as const;
+let screens: FakeScreens;
+const deps = (): AppDeps => {
+  screens = fakeScreens([...PARTS]);
+  return fakeDeps({ api, screens: screens.screens });
+};
+
+// Loaded before the tests, as the screen loads them when it is made.
+beforeAll(() => Promise.all(PARTS.map((p) => appScreens[p].preload())));
 
 let dev: FakeDevice;
 let c: ScanResultController;
@@ -67,7 +86,7 @@ const overlayEl = (i = 0) => overlays()[i]!.build() as ReactElement<Record<strin
 async function open(platform: PlatformName = 'android') {
   dev = fakeDevice(platform);
   installDevice(dev);
-  c = new ScanResultController();
+  c = new ScanResultController(deps());
   c.onShown();
   await vi.advanceTimersByTimeAsync(0);
 }
@@ -429,7 +448,7 @@ describe('session', () => {
           done();
         };
       });
-    c = new ScanResultController();
+    c = new ScanResultController(deps());
     c.onShown();
     c.onDispose();
     opened();
@@ -710,11 +729,7 @@ describe('bottom button', () => {
       [settings.chipRevertPath, { item_list: [{ chip_no: 'A1' }, { chip_no: 'A2' }] }],
     ]);
     const top = pages().at(-1)!;
-    expect([(top.build() as ReactElement).type, top.transition, loading.visible]).toEqual([
-      ScanRevertResultPage,
-      'slideUp',
-      false,
-    ]);
+    expect([top.build(), top.transition, loading.visible]).toEqual(['scanRevertResult', 'slideUp', false]);
     expect([c.scanResultList.map((e) => e.chip_no), c.chipNoList, c.chooseList, c.totalText]).toEqual([
       ['B1'],
       ['B1'],
@@ -777,9 +792,7 @@ describe('createActiveOrder', () => {
     expect(post.mock.calls).toEqual([
       ['merchant/order/create', { item_list: [{ chip_no: 'b1' }, { chip_no: 'b2' }] }],
     ]);
-    const top = navigator.routes.at(-1)!;
-    const page = (top.build() as ReactElement<{ children: ReactElement }>).props.children;
-    expect([page.type, top.arguments]).toEqual([ZanCashierPage, { orderNo: 'A001', totalAmount: 398.5 }]);
+    expect(screens.opened).toEqual([['cashier', { orderNo: 'A001', totalAmount: 398.5 }]]);
     expect(loading.visible).toBe(false);
   });
 

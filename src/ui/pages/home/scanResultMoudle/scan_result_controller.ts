@@ -1,29 +1,14 @@
 import { reaction } from 'mobx';
-import { createElement, type ReactNode } from 'react';
-import { settings } from '../../../../config/settings';
-import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
+import { type AppDeps, appDeps } from '../../../../common/app_deps';
+import type { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { Controller, observe } from '../../../../platform/controller/controller';
 import type { ReadFeedback } from '../../../../platform/device/haptics';
-import { device } from '../../../../platform/device/index';
-import type { NfcError, NfcTag } from '../../../../platform/device/nfc';
-import { navigator } from '../../../../platform/navigation/navigator';
-import { showBottomSheet, showDialog } from '../../../../platform/overlay/dialogs';
-import { loading } from '../../../../platform/overlay/loading';
-import { isJsonObject } from '../../../../request/core/json';
-import { get, post } from '../../../../request/core/net_client';
+import { isRadioDisabled, type NfcError, type NfcTag } from '../../../../platform/device/nfc';
 import { isServiceError, type Result } from '../../../../request/core/result';
-import { GetRouteUtil } from '../../../../utils/getRoute_util';
-import { G } from '../../../../utils/global';
+import { chipNoOf } from '../../../../utils/chip_no';
 import { fenToYuan, NO_PRICE, priceText, toFen } from '../../../../utils/money';
 import { Utils } from '../../../../utils/utils';
-import { showTextNoticeDialog } from '../../../dialogCompoents/text_notice_dialog';
 import { paySignal } from '../../../widgets/pay_center/pay_signal';
-import { ZanCashierPage } from '../../../widgets/pay_center/zan_cashier_view';
-import { showOpenNFCSheet } from '../homeComponents/open_nfc_sheet_view';
-import { ScanOtherReasonSheet } from './scan_otherReason_sheet';
-import { ScanRevertResultPage } from './scan_revert_result_view';
-import { ScanRevertSheet } from './scan_revert_sheet';
-import { UnknownWinechipDialog } from './unknown_winechip_dialog';
 
 /** Boxes one reading may list. */
 export const MAX_ENTRIES = 10;
@@ -65,9 +50,18 @@ export class ScanResultController extends Controller {
   #ends = 0;
   #ordering = false;
 
-  constructor() {
+  constructor(private readonly deps: AppDeps = appDeps()) {
     super();
     observe(this, { chipNoList: false });
+    // Its sheets and dialogs come with the screen, so each opens in the task that asks for it.
+    const { screens } = deps;
+    for (const part of [
+      screens.scanOtherReasonSheet,
+      screens.unknownWinechipDialog,
+      screens.scanRevertSheet,
+      screens.textNotice,
+    ])
+      void part.preload();
   }
 
   override onShown(): void {
@@ -88,14 +82,14 @@ export class ScanResultController extends Controller {
     this.#stopPaid?.();
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
-    void device().nfc.stop();
+    void this.deps.device.nfc.stop();
   }
 
   async startSession(): Promise<void> {
     // A second tap while the reader is opening would open a second session over the first.
     if (this.#starting) return;
     this.#starting = true;
-    const nfc = device().nfc;
+    const nfc = this.deps.device.nfc;
     const ends = this.#ends;
     try {
       await nfc.startSession({
@@ -110,7 +104,7 @@ export class ScanResultController extends Controller {
       else if (this.#ends === ends) this.nfcStatus = 0;
     } catch {
       this.endSession(-2);
-      G.toast('识别异常，请重新识别');
+      this.deps.overlays.toast('识别异常，请重新识别');
       await nfc.stop();
     } finally {
       this.#starting = false;
@@ -120,8 +114,8 @@ export class ScanResultController extends Controller {
   async reStartSession(): Promise<void> {
     if (this.nfcStatus === -1) {
       // Back from the settings with the radio on, the banner reads again rather than ask once more.
-      if ((await device().nfc.availability()) === 'on') await this.startSession();
-      else void showOpenNFCSheet();
+      if ((await this.deps.device.nfc.availability()) === 'on') await this.startSession();
+      else void this.deps.screens.openNfcSheet.show();
       return;
     }
     if (this.nfcStatus === 0) return;
@@ -136,26 +130,26 @@ export class ScanResultController extends Controller {
 
   private async onReadError(e: NfcError): Promise<void> {
     // Any error ends the session, whatever its type: the banner must not say "reading" over none.
-    const status = e.type === 'unknown' && e.message === 'NFC radio is disabled' ? -1 : -2;
+    const status = isRadioDisabled(e) ? -1 : -2;
     this.#ends += 1;
-    await device().nfc.stop();
+    await this.deps.device.nfc.stop();
     this.endSession(status);
   }
 
   private async onDiscovered(tag: NfcTag): Promise<void> {
     const chipNo = this.getTag(tag);
     if (!Utils.notNullOrBlank(chipNo)) return;
-    const nfc = device().nfc;
+    const nfc = this.deps.device.nfc;
     if (this.usedPlaces >= MAX_ENTRIES) {
       this.signal('refused');
       this.endSession(-2);
       await nfc.stop();
-      G.toast('单次最多仅支持识别10个商品');
+      this.deps.overlays.toast('单次最多仅支持识别10个商品');
       return;
     }
     // Not awaited: the reader hands over the next tag while this one is being identified.
     void this.getSacnResult(chipNo);
-    if (device().platform === 'ios') {
+    if (this.deps.device.platform === 'ios') {
       this.endSession(-2);
       await nfc.stop();
     }
@@ -177,22 +171,14 @@ export class ScanResultController extends Controller {
 
   /** The chip number: ISO 15693 identifier bytes, most significant first, as hex. */
   getTag(tag: NfcTag): string {
-    const platform = device().platform;
-    let bytes: Uint8Array | undefined;
-    if (platform === 'android') {
-      const id = tag.techs.find((t) => t.type === 'nfcV')?.id;
-      bytes = id ? Uint8Array.from(id).reverse() : undefined;
-    } else if (platform === 'ios') {
-      bytes = tag.techs.find((t) => t.type === 'iso15693')?.id;
-    }
-    return Utils.uint8ToHex(bytes ?? []);
+    return chipNoOf(tag, this.deps.device.platform);
   }
 
   async getSacnResult(chipNo: string): Promise<void> {
     this.pendingList.push(chipNo);
     let result: Result<ScanResultEntity>;
     try {
-      result = await get('chip/identify', { chip_no: chipNo }, ScanResultEntity);
+      result = await this.deps.api.identifyChip({ chip_no: chipNo });
     } finally {
       // Freed in the same step as the answer is filed, so the place is never counted twice or not at all.
       this.pendingList.splice(this.pendingList.indexOf(chipNo), 1);
@@ -204,7 +190,7 @@ export class ScanResultController extends Controller {
         this.signal('refused');
         // Only the service can say a chip is not ours; a failed transport says nothing about the box,
         // and the chip stays unlisted, so it can be read again at once.
-        if (!isServiceError(result)) G.toast(msg === OFFLINE ? OFFLINE_TEXT : NETWORK_TEXT);
+        if (!isServiceError(result)) this.deps.overlays.toast(msg === OFFLINE ? OFFLINE_TEXT : NETWORK_TEXT);
         else if (code !== 401) this.showUnknownChip();
       },
     );
@@ -214,7 +200,7 @@ export class ScanResultController extends Controller {
   private showUnknownChip(): void {
     if (this.#unknownShown) return;
     this.#unknownShown = true;
-    void showDialog((close) => this.unknownWinechip(() => close())).finally(() => {
+    void this.unknownWinechip().finally(() => {
       this.#unknownShown = false;
     });
   }
@@ -223,12 +209,12 @@ export class ScanResultController extends Controller {
     if (r.status === 'active' || r.status === 'valid') {
       if (this.chipNoList.includes(chipNo)) {
         this.signal('refused');
-        this.later(() => G.toast('当前商品已扫描过'));
+        this.later(() => this.deps.overlays.toast('当前商品已扫描过'));
         return;
       }
       this.chipNoList.push(chipNo);
       this.signal('accepted');
-      G.toast('扫描识别成功！');
+      this.deps.overlays.toast('扫描识别成功！');
       this.scanResultList.push(r);
       return;
     }
@@ -237,20 +223,16 @@ export class ScanResultController extends Controller {
     this.later(() => {
       const reasonType = REASON_BY_STATUS.get(r.status);
       if (reasonType === undefined) {
-        G.toast('识别错误，请联系客服');
+        this.deps.overlays.toast('识别错误，请联系客服');
         return;
       }
-      void showBottomSheet((close) =>
-        createElement(ScanOtherReasonSheet, { reasonType, scanResult: r, close: () => close() }),
-      );
+      void this.deps.screens.scanOtherReasonSheet.show({ reasonType, scanResult: r });
     });
   }
 
   /** The felt and heard sign of a read, given when its outcome is known. */
   private signal(kind: ReadFeedback): void {
-    void device()
-      .haptics.signal(kind)
-      .catch(() => {});
+    void this.deps.device.haptics.signal(kind).catch(() => {});
   }
 
   private later(f: () => void): void {
@@ -261,9 +243,9 @@ export class ScanResultController extends Controller {
     this.#timers.add(t);
   }
 
-  /** The dialog for a chip the service does not know. */
-  unknownWinechip(close: () => void): ReactNode {
-    return createElement(UnknownWinechipDialog, { close });
+  /** The dialog for a chip the service does not know; settles when it closes. */
+  unknownWinechip(): Promise<unknown> {
+    return this.deps.screens.unknownWinechipDialog.show();
   }
 
   /** Whether an entry may be chosen: only a box with a price that is a price. */
@@ -275,7 +257,7 @@ export class ScanResultController extends Controller {
     const list = this.scanResultList;
     // A box with no price, or a price that is none (negative, 1e400, 0.001), cannot be paid for.
     if (!this.canChoose(entry)) {
-      G.toast('商品价格有误，请联系客服');
+      this.deps.overlays.toast('商品价格有误，请联系客服');
       return;
     }
     // The tapped entry itself flips, not every entry that shares its chip_no: its mark changes once.
@@ -323,10 +305,10 @@ export class ScanResultController extends Controller {
       await this.createActiveOrder();
       return;
     }
-    const confirmed = await showBottomSheet<true>((close) => createElement(ScanRevertSheet, { close }));
+    const confirmed = await this.deps.screens.scanRevertSheet.show();
     if (confirmed !== true || this.#closed) return;
     if (!(await this.revertChosen()) || this.#closed) return;
-    void navigator.push(() => createElement(ScanRevertResultPage), { transition: 'slideUp' });
+    void this.deps.navigator.push(this.deps.screens.scanRevertResult.build(), { transition: 'slideUp' });
   }
 
   /**
@@ -337,8 +319,9 @@ export class ScanResultController extends Controller {
   private async revertChosen(): Promise<boolean> {
     const chosen = [...this.chooseList];
     const item_list = chosen.map((e) => ({ chip_no: e.chip_no ?? null }));
+    const { loading } = this.deps.overlays;
     loading.show();
-    const result = await post(settings.chipRevertPath, { item_list });
+    const result = await this.deps.api.revertChips({ item_list });
     return result.when(
       () => {
         loading.dismiss();
@@ -347,7 +330,7 @@ export class ScanResultController extends Controller {
       },
       () => {
         // The client has shown an error answer's message; a failed transport says nothing itself.
-        if (!isServiceError(result)) G.toast(REVERT_FAILED_TEXT);
+        if (!isServiceError(result)) this.deps.overlays.toast(REVERT_FAILED_TEXT);
         return false;
       },
     );
@@ -361,7 +344,7 @@ export class ScanResultController extends Controller {
   /** Empties the list once the merchant confirms. */
   async clearList(): Promise<void> {
     if (this.scanResultList.length === 0) return;
-    const sure = await showTextNoticeDialog({
+    const sure = await this.deps.overlays.notice({
       title: '温馨提示',
       content: '确定清空已识别的商品吗？',
       cancelText: '取消',
@@ -403,7 +386,7 @@ export class ScanResultController extends Controller {
   private async refresh(entry: ScanResultEntity): Promise<void> {
     const chipNo = this.chipNoList[this.scanResultList.indexOf(entry)];
     if (chipNo === undefined) return;
-    const result = await get('chip/identify', { chip_no: chipNo }, ScanResultEntity);
+    const result = await this.deps.api.identifyChip({ chip_no: chipNo });
     if (this.#closed) return;
     result.when(
       (r) => {
@@ -422,23 +405,20 @@ export class ScanResultController extends Controller {
     if (this.#ordering) return;
     const chosen = [...this.chooseList];
     const item_list = chosen.map((e) => ({ chip_no: e.chip_no ?? null }));
+    const { loading } = this.deps.overlays;
     loading.show();
     this.#ordering = true;
-    const result = await post('merchant/order/create', { item_list }).finally(() => {
+    const result = await this.deps.api.createOrder({ item_list }).finally(() => {
       this.#ordering = false;
     });
     result.when(
-      (envelope) => {
+      ({ orderNo }) => {
         loading.dismiss();
         // Closed meanwhile (Back while the overlay was up): no cashier above Home.
         if (this.#closed) return;
-        const data = envelope.data;
-        const orderNo = isJsonObject(data) ? data.order_no : undefined;
-        if (typeof orderNo === 'string') this.#orders.set(orderNo, chosen);
-        void GetRouteUtil.getToPage(() => createElement(ZanCashierPage), {
-          orderNo,
-          totalAmount: this.totalPrice,
-        });
+        if (orderNo !== undefined) this.#orders.set(orderNo, chosen);
+        // Without a number the cashier says "支付出错，请重试！" at its button.
+        void this.deps.screens.cashier.open({ orderNo: orderNo ?? '', totalAmount: this.totalPrice });
       },
       () => {
         // The client has dismissed the overlay and shown the service's message.
