@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
+import { screens } from '../../../config/routeConfig/screens';
 import { settings } from '../../../config/settings';
 import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
@@ -8,6 +9,7 @@ import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
 import type { Api } from '../../../request/api';
 import { Result } from '../../../request/core/result';
+import '../../../ui/dialogCompoents/text_notice_dialog';
 import { SpUtil } from '../../../utils/sp_util';
 import { AboutUsController } from './aboutUsMoudle/about_us_controller';
 import { MineController } from './mine_controller';
@@ -15,6 +17,7 @@ import {
   AccountLogoffController,
   AccountLogoffResultController,
 } from './settingMoudle/accountLogoffMoudle/account_logoff_controller';
+import './settingMoudle/accountLogoffMoudle/confirm_logoff_sheet_view';
 import { SettingController } from './settingMoudle/setting_controller';
 
 let dev: FakeDevice;
@@ -42,6 +45,11 @@ async function signedIn(
 const stack = () => navigator.routes.map((r) => r.name ?? r.kind);
 const newToasts = () => toasts.history.slice(toastMark);
 let toastMark = 0;
+
+// The notice and the log-off sheet load their code on first use. Loaded with this file (no timeout)
+// and handed to their screens before any case, so a case waits only for the app's own steps, never
+// for a module's transform on a busy machine.
+beforeAll(() => Promise.all([screens.textNotice.preload(), screens.confirmLogoffSheet.preload()]));
 
 beforeEach(() => {
   loading.dismiss();
@@ -121,8 +129,7 @@ describe('Settings and about', () => {
   ])('sign-out closed by %s: still signed in %s', async (_, result, stays) => {
     await signedIn();
     const signingOut = new SettingController(fakeDeps()).signOut();
-    // The notice's code is loaded on first use.
-    await vi.waitFor(() => expect(navigator.current!.kind).toBe('dialog'), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigator.current!.kind).toBe('dialog'));
     expect(navigator.current!.build()).toMatchObject({
       props: { title: '确认要退出登录吗?', content: '', cancelText: '取消', confirmText: '确认' },
     });
@@ -161,7 +168,7 @@ describe('Log-off', () => {
   /** Taps "申请注销" and closes the sheet it opens with `result`; resolves when the tap is handled. */
   async function apply(result: boolean | undefined) {
     const tapped = c.onApplyTap();
-    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'));
     navigator.close(navigator.current!, result);
     return tapped;
   }
@@ -220,7 +227,7 @@ describe('Log-off', () => {
     await onLogoffPage();
     c.toggleAgreed();
     const taps = [c.onApplyTap(), c.onApplyTap(), c.onApplyTap()];
-    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigator.current!.kind).toBe('sheet'));
     expect(navigator.routes.filter((r) => r.kind === 'sheet')).toHaveLength(1);
     navigator.close(navigator.current!, undefined);
     await Promise.all(taps);

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeApi, fakeDeps } from '../../../common/test/fake_deps';
 import { AppPageErrorLayout } from '../../../components/appErrorLayout/app_page_error_layout_view';
+import { screens } from '../../../config/routeConfig/screens';
 import { fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
 import { navigator } from '../../../platform/navigation/navigator';
@@ -19,8 +21,6 @@ vi.mock('./activeandresetOrderMoudle/activeandreset_order_record_view', unloadab
 vi.mock('./aboutUsMoudle/about_us_view', unloadable);
 vi.mock('./settingMoudle/accountLogoffMoudle/account_logoff_view', unloadable);
 vi.mock('./settingMoudle/accountLogoffMoudle/account_logoff_result_view', unloadable);
-const post = vi.hoisted(() => vi.fn());
-vi.mock('../../../request/core/net_client', () => ({ post, get: vi.fn() }));
 
 beforeEach(async () => {
   installDevice(fakeDevice());
@@ -37,10 +37,12 @@ describe('account screens whose code cannot be loaded', () => {
     ['"注销账号"', () => new SettingController().onItemTap(3)],
     [
       'the log-off result after the service closed the account',
-      () => {
-        post.mockResolvedValue(Result.success({ code: 200 }));
-        return new AccountLogoffController().applyLogoff();
-      },
+      // The service's answer from a fake API: the real one loads its code at the first request,
+      // which on a busy machine can outlast the wait below.
+      () =>
+        new AccountLogoffController(
+          fakeDeps({ api: fakeApi({ logoff: async () => Result.success(undefined) }), screens }),
+        ).applyLogoff(),
     ],
   ])('%s shows the load-error page', async (_, open) => {
     // A push settles only when its page closes.
