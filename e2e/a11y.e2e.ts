@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from './fixtures';
+import { expect, type Locator, type Page, settled, test } from './fixtures';
 import { settle } from './layout_support';
 import { signedIn } from './records_support';
 
@@ -25,6 +25,10 @@ async function takesTapsAround(target: Locator): Promise<boolean> {
 }
 
 async function expectHitAreas(page: Page, targets: Record<string, Locator>) {
+  // A screen that is still coming in lies under a shield that takes its taps, so it is measured
+  // only once it is there and has finished entering.
+  for (const t of Object.values(targets)) await expect(t).toBeVisible();
+  await settled(page);
   await settle(page);
   const small = async () => {
     const out: string[] = [];
@@ -64,6 +68,8 @@ test('signed in: copy, settings, back and sheet close take taps over 44 × 44; t
 }) => {
   await signedIn(page, '13755009001');
   await expectHitAreas(page, { 'copy id (Home)': page.getByLabel('复制商户号') });
+  // The correction sheet opens only over a figure that has come.
+  await expect(page.getByTestId('figure-stock')).toHaveText(/^\d+$/);
   await page.getByTestId('goods-stock').click();
   await expectHitAreas(page, { 'sheet close': page.getByTestId('home-modify-sheet').getByLabel('关闭') });
   await page.getByRole('button', { name: '我再想想' }).click();
