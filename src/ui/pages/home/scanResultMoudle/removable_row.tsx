@@ -6,9 +6,13 @@ export const SWIPE_PX = 40;
 /** Movement after which a press is a scroll or a swipe, not a long press. */
 const SLOP_PX = 10;
 
+/** Keys that offer removal from the keyboard: Delete and Backspace on the focused entry. */
+const REMOVE_KEYS = new Set(['Delete', 'Backspace']);
+
 /**
- * A list row that offers "移除" after a swipe to the left or a long press. While it is offered, a
- * tap on the row only takes the offer back, so a wrong read is never chosen on the way to removal.
+ * A list row that offers "移除" after a swipe to the left, a long press, or Delete on the focused
+ * entry. While it is offered, a tap on the row only takes the offer back, so a wrong read is never
+ * chosen on the way to removal; Escape takes it back too.
  */
 export function RemovableRow({ children, onRemove }: { children: ReactNode; onRemove: () => void }) {
   const [open, setOpen] = useState(false);
@@ -16,6 +20,14 @@ export function RemovableRow({ children, onRemove }: { children: ReactNode; onRe
     undefined,
   );
   const swallowClick = useRef(false);
+  const removeButton = useRef<HTMLButtonElement>(null);
+  const byKey = useRef(false);
+
+  // Offered from the keyboard: the focus moves to "移除", so Enter removes and Escape goes back.
+  useEffect(() => {
+    if (open && byKey.current) removeButton.current?.focus();
+    byKey.current = false;
+  }, [open]);
 
   useEffect(() => () => clearTimeout(press.current?.timer), []);
 
@@ -65,6 +77,18 @@ export function RemovableRow({ children, onRemove }: { children: ReactNode; onRe
       onPointerUp={end}
       onPointerCancel={end}
       onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if (!open && REMOVE_KEYS.has(e.key)) {
+          e.preventDefault();
+          byKey.current = true;
+          setOpen(true);
+        } else if (open && e.key === 'Escape') {
+          // Escape is Back in the simulator too: only the offer goes, not the screen.
+          e.preventDefault();
+          e.stopPropagation();
+          setOpen(false);
+        }
+      }}
       onClickCapture={(e) => {
         const target = e.target as HTMLElement;
         if (target.closest('.scan-row-remove')) return;
@@ -78,7 +102,13 @@ export function RemovableRow({ children, onRemove }: { children: ReactNode; onRe
     >
       {children}
       {open && (
-        <button type="button" className="scan-row-remove" data-testid="scan-item-remove" onClick={onRemove}>
+        <button
+          ref={removeButton}
+          type="button"
+          className="scan-row-remove"
+          data-testid="scan-item-remove"
+          onClick={onRemove}
+        >
           移除
         </button>
       )}
