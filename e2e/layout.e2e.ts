@@ -143,6 +143,21 @@ SIZES.forEach(([width, height], s) => {
       }
       await expect(page.locator('.toast-box')).toHaveCount(0, { timeout: 8000 });
       await check(page, size, 'scan-list');
+      // The removal offered by a swipe to the left, and the clear confirmation.
+      const row = (await page.getByTestId('scan-item').nth(2).boundingBox())!;
+      await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(row.x + row.width - 120, row.y + row.height / 2, { steps: 6 });
+      await page.mouse.up();
+      await expect(page.getByTestId('scan-item-remove')).toBeVisible();
+      await check(page, size, 'scan-remove');
+      await page.getByTestId('scan-item').nth(2).click();
+      await expect(page.getByTestId('scan-item-remove')).toHaveCount(0);
+      await page.getByTestId('scan-clear').click();
+      await expect(page.getByTestId('text-notice-dialog')).toBeVisible();
+      await check(page, size, 'scan-clear-dialog');
+      await page.getByRole('button', { name: '取消' }).click();
+      await expect(page.getByTestId('scan-item')).toHaveCount(3);
       await page.getByTestId('scan-item').first().click();
       await page.getByTestId('scan-go').click();
       await expect(page.getByTestId('scan-revert-sheet')).toBeVisible();

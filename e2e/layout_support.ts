@@ -97,6 +97,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
           cs.getPropertyValue(`border-${s.toLowerCase()}-style`) !== 'none',
       );
 
+    // A text under something opaque that lies over it (a row's "移除" slid over its price) is not
+    // seen, so it overlaps nothing. A text over a text is still caught: texts draw no background.
+    const opaque = (e: Element) => /^rgb\(|, 1\)$/.test(getComputedStyle(e).backgroundColor);
+    const hidden = (el: Element, box: Box) => {
+      let hit = document.elementFromPoint((box.l + box.r) / 2, (box.t + box.b) / 2);
+      if (!hit || el.contains(hit) || hit.contains(el)) return false;
+      for (; hit && !hit.contains(el); hit = hit.parentElement) if (opaque(hit)) return true;
+      return false;
+    };
     const texts: { el: Element; box: Box }[] = [];
     for (const el of document.body.querySelectorAll('*')) {
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
@@ -139,7 +148,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
           faults.push(`${name(el)}: the label "${words}" breaks into lines`);
         for (const r of lines) {
           const box = meet({ l: r.left, t: r.top, r: r.right, b: r.bottom }, clip);
-          if (box.r - box.l > 0.5 && box.b - box.t > 0.5) texts.push({ el, box });
+          if (box.r - box.l > 0.5 && box.b - box.t > 0.5 && !hidden(el, box)) texts.push({ el, box });
         }
       }
     }
