@@ -6,7 +6,9 @@
 // (a comma list) runs some screens; BENCH_DETAIL=1 lists the slow frames; BENCH_RATES=1,4 picks
 // the CPU throttling rates (4 by default, the stand-in for a cheap phone); BENCH_REPEAT=3 repeats
 // each screen and prints min/median/max; BENCH_AGAINST=<another checkout> runs that checkout's
-// build in turn with this one, so a change is measured side by side in one run.
+// build in turn with this one, so a change is measured side by side in one run; BENCH_FLINGS=150
+// picks the fast flings (px a frame) and BENCH_THUMBS=0 the number of thumb flings. Each phase also
+// prints its main-thread time (CDP Performance metrics), steadier than frame times on a busy machine.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,9 +24,15 @@ const RATES = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
 const SCREENS = (process.env.ONLY ?? 'goods,orders,earnings').split(',');
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
 /** Fling speeds, px a frame: 400 (24,000 px/s) is beyond a thumb's fastest; 150 a fast fling. */
-const FAST = [400, 150];
+const FAST = (process.env.BENCH_FLINGS ?? '400,150').split(',').filter(Boolean).map(Number);
 /** A thumb's fling: a swipe of 320 px at 2,500 px/s (40 px moves), let go; the next 600 ms later. */
-const THUMB = { distance: 320, step: 40, speed: 2500, flings: 12, pauseMs: 600 };
+const THUMB = {
+  distance: 320,
+  step: 40,
+  speed: 2500,
+  flings: Number(process.env.BENCH_THUMBS ?? 12),
+  pauseMs: 600,
+};
 
 type Stats = {
   frames: number;
@@ -35,7 +43,35 @@ type Stats = {
   longTasks: number;
   mostCards: number;
   slow: string;
+  /** Main-thread ms of the phase: all tasks, and their script, layout and style parts. */
+  busy?: { task: number; script: number; layout: number; style: number };
 };
+
+/** The page's main-thread time so far, ms, by kind. */
+async function mainThread(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = (n: string) => (metrics.find((x) => x.name === n)?.value ?? 0) * 1000;
+  return {
+    task: m('TaskDuration'),
+    script: m('ScriptDuration'),
+    layout: m('LayoutDuration'),
+    style: m('RecalcStyleDuration'),
+  };
+}
+async function measured<T extends Stats>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
+  const a = await mainThread(cdp);
+  const r = await run();
+  const b = await mainThread(cdp);
+  return {
+    ...r,
+    busy: {
+      task: b.task - a.task,
+      script: b.script - a.script,
+      layout: b.layout - a.layout,
+      style: b.style - a.style,
+    },
+  };
+}
 
 /** Frame figures of one run, or min/median/max over repeated runs. */
 const figure = (xs: number[], digits = 0) => {
@@ -47,7 +83,9 @@ const line = (what: string, rs: Stats[]) =>
   `    ${what.padEnd(24)} longest frame ${figure(rs.map((r) => r.longest))} ms, 99th percentile ` +
   `${figure(rs.map((r) => r.p99))} ms, over 50 ms ${figure(rs.map((r) => r.over50))} of ` +
   `${figure(rs.map((r) => r.frames))} frames; longest task ${figure(rs.map((r) => r.longestTask))} ms; ` +
-  `most cards ${figure(rs.map((r) => r.mostCards))}` +
+  `most cards ${figure(rs.map((r) => r.mostCards))}; main thread ${figure(rs.map((r) => r.busy!.task))} ms ` +
+  `(script ${figure(rs.map((r) => r.busy!.script))}, layout ${figure(rs.map((r) => r.busy!.layout))}, ` +
+  `style ${figure(rs.map((r) => r.busy!.style))})` +
   (process.env.BENCH_DETAIL ? rs.map((r) => `\n      slow frames (frame, ms): ${r.slow}`).join('') : '');
 
 // A production build, as the phone runs it: React's development checks cost several times over.
@@ -88,8 +126,14 @@ async function runScreen(page: Page, cdp: CDPSession, name: string): Promise<Rec
       a,
     ] as const) as Promise<T>;
   const out: Record<string, Stats> = {};
-  out.loading = await call<Stats>('openScreen', name);
-  for (const px of FAST) out[`flung at ${px} px a frame`] = await call<Stats>('flingToTop', px);
+  out.loading = await measured(cdp, () => call<Stats>('openScreen', name));
+  for (const px of FAST)
+    out[`flung at ${px} px a frame`] = await measured(cdp, () => call<Stats>('flingToTop', px));
+  if (!THUMB.flings) {
+    await call('closeScreen');
+    return out;
+  }
+  const touch0 = await mainThread(cdp);
   const at = await call<{ x: number; y: number }>('touchStart');
   const steps = Math.round(THUMB.distance / THUMB.step);
   for (let i = 0; i < THUMB.flings; i++) {
@@ -105,7 +149,17 @@ async function runScreen(page: Page, cdp: CDPSession, name: string): Promise<Rec
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(THUMB.pauseMs);
   }
-  out[`${THUMB.flings} thumb flings`] = await call<Stats>('touchStop');
+  const touch = await call<Stats>('touchStop');
+  const touch1 = await mainThread(cdp);
+  out[`${THUMB.flings} thumb flings`] = {
+    ...touch,
+    busy: {
+      task: touch1.task - touch0.task,
+      script: touch1.script - touch0.script,
+      layout: touch1.layout - touch0.layout,
+      style: touch1.style - touch0.style,
+    },
+  };
   await call('closeScreen');
   return out;
 }
@@ -132,7 +186,9 @@ try {
     });
     await page.goto(`${s.origin}/records.html`);
     await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 60_000 });
-    pages.push({ page, cdp: await context.newCDPSession(page) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    pages.push({ page, cdp });
   }
   for (const rate of RATES) {
     const results = variants.map(() => new Map<string, Map<string, Stats[]>>());

@@ -4,6 +4,8 @@
 // the document at any frame. Served from the root of a build with the app's public folder, so the
 // app's relative picture paths load as they do in the app.
 import { createRoot, type Root } from 'react-dom/client';
+import { wireAppDeps } from '../../src/common/app_deps';
+import { defaultAppDeps } from '../../src/common/wiring';
 import { installDevice } from '../../src/platform/device';
 import { fakeDevice } from '../../src/platform/device/fake';
 import { installPalette } from '../../src/platform/screen/palette';
@@ -67,6 +69,7 @@ const LISTS: Record<string, (i: number) => unknown> = {
   'merchant/settle/log': entry,
 };
 installDevice(fakeDevice('web'));
+wireAppDeps(defaultAppDeps());
 NetOptions.instance.setBaseUrl('https://bench.invalid/api/v1/').enableLogger(false).create();
 NetOptions.instance.client.fetchImpl = async (url: string | URL | Request) => {
   const u = new URL(String(url));
