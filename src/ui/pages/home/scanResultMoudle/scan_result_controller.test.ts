@@ -862,3 +862,8 @@ describe('createActiveOrder', () => {
     ]);
   });
 });
+
+it('"使用帮助" opens the help page under the web site root', async () => {
+  await c.openBusinessHelp();
+  expect(screens.opened).toEqual([['webPage', { url: `${settings.webSiteRoot}h5/help/businessHelp.html` }]]);
+});

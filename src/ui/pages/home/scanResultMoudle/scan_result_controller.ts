@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { type AppDeps, appDeps } from '../../../../common/app_deps';
+import { webPages } from '../../../../config/settings';
 import type { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { Controller, observe } from '../../../../platform/controller/controller';
 import type { ReadFeedback } from '../../../../platform/device/haptics';
@@ -241,6 +242,11 @@ export class ScanResultController extends Controller {
       f();
     }, LATE_ANSWER_MS);
     this.#timers.add(t);
+  }
+
+  /** "使用帮助": the service's help page. */
+  async openBusinessHelp(): Promise<void> {
+    await this.deps.screens.webPage.open({ url: webPages.businessHelp });
   }
 
   /** The dialog for a chip the service does not know; settles when it closes. */

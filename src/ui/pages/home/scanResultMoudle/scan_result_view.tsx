@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { GoodsTagWidget } from '../../../../components/goods_tag_widget_view';
 import { img } from '../../../../components/units';
-import { settings } from '../../../../config/settings';
 import type { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { usePageController } from '../../../../platform/controller/use_page_controller';
 import { navigator } from '../../../../platform/navigation/navigator';
@@ -15,7 +14,6 @@ import { priceText } from '../../../../utils/money';
 import { PriceText } from '../../../../utils/price_text';
 import { Utils } from '../../../../utils/utils';
 import { KvDashLine } from '../../../widgets/kv_dashLine_view';
-import { openWebPage } from '../../../widgets/kv_webView_route';
 import { RemovableRow } from './removable_row';
 import { MAX_ENTRIES, ScanResultController } from './scan_result_controller';
 import { ScanningBanner } from './scanning_banner';
@@ -216,11 +214,7 @@ export function ScanResultPage() {
           <img className="scan-bar-logo" src={img('ic_login_titleicon')} alt="" />
           <img className="scan-bar-title" src={img('ic_login_title')} alt="Zantico" />
         </button>
-        <button
-          type="button"
-          className="scan-bar-help"
-          onClick={() => void openWebPage(`${settings.webSiteRoot}h5/help/businessHelp.html`)}
-        >
+        <button type="button" className="scan-bar-help" onClick={() => void c.openBusinessHelp()}>
           <img src={img('ic_scan_titlequs')} alt="" />
           使用帮助
         </button>
