@@ -1,8 +1,10 @@
 // Deps for controller tests: the in-memory navigator and overlays, the installed fake device, a
 // screens map that records what was opened, and an API whose functions a test gives.
+
+import { afterEach, beforeEach } from 'vitest';
 import { screens as realScreens, type Screens } from '../../config/routeConfig/screens';
 import type { Api } from '../../request/api';
-import type { AppDeps } from '../app_deps';
+import { type AppDeps, appDeps, wireAppDeps } from '../app_deps';
 import { defaultAppDeps } from '../wiring';
 
 export interface FakeScreens {
@@ -64,4 +66,15 @@ export function fakeDeps(over: Partial<AppDeps> = {}): AppDeps {
   const { device, ...rest } = over;
   if (device) Object.defineProperty(deps, 'device', { value: device });
   return Object.assign(deps, { screens: fakeScreens().screens }, rest) as AppDeps;
+}
+
+/** For view tests, whose pages make their controllers with the wired deps: these for each test. */
+export function wireEachTest(make: () => Partial<AppDeps>): void {
+  let before: AppDeps;
+  beforeEach(() => {
+    before = appDeps();
+    const deps = Object.defineProperties({}, Object.getOwnPropertyDescriptors(before)) as AppDeps;
+    wireAppDeps(Object.assign(deps, make()));
+  });
+  afterEach(() => wireAppDeps(before));
 }

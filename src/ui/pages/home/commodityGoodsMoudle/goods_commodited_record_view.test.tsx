@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { wireEachTest } from '../../../../common/test/fake_deps';
 import { attachController, registry } from '../../../../platform/controller/controller';
 import { palette } from '../../../../platform/screen/palette';
 import { mount, settle, unmountAll, until } from '../../../../platform/screen/test_support';
+import { makeApi, type Transport } from '../../../../request/api';
 import { DateUtil } from '../../../../utils/date_util';
 import {
   GoodsCommoditedRecordController,
@@ -10,7 +12,9 @@ import {
 import { GoodsCommoditedRecordItemPage, GoodsRecordCard } from './goods_commodited_record_item_view';
 import '../../../../platform/screen/theme.css';
 
-vi.mock('../../../../request/core/net_client', () => ({ get: vi.fn(), post: vi.fn() }));
+/** The pipeline's calls, faked: the page's API runs over them as over the real ones. */
+const get = vi.fn();
+wireEachTest(() => ({ api: makeApi({ get, post: vi.fn() } as unknown as Transport) }));
 
 const rgb = (hex: string) =>
   `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;

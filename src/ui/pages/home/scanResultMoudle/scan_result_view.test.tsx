@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { wireEachTest } from '../../../../common/test/fake_deps';
 import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
 import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
 import { installDevice } from '../../../../platform/device/index';
@@ -7,13 +8,15 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { NavigatorHost } from '../../../../platform/navigation/navigator_host';
 import { palette } from '../../../../platform/screen/palette';
 import { mount, settle, unmountAll, until } from '../../../../platform/screen/test_support';
+import { makeApi, type Transport } from '../../../../request/api';
 import { real } from '../../../../request/core/json';
 import { Result } from '../../../../request/core/result';
 import { ScanResultPage } from './scan_result_view';
 import '../../../../platform/screen/theme.css';
 
-const get = vi.hoisted(() => vi.fn());
-vi.mock('../../../../request/core/net_client', () => ({ get, post: vi.fn() }));
+/** The pipeline's calls, faked: the page's API runs over them as over the real ones. */
+const get = vi.fn();
+wireEachTest(() => ({ api: makeApi({ get, post: vi.fn() } as unknown as Transport) }));
 
 let dev: FakeDevice;
 let box: HTMLElement;

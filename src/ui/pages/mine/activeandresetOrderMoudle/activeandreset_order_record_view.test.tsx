@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wireEachTest } from '../../../../common/test/fake_deps';
 import { registry } from '../../../../platform/controller/controller';
 import { mount, settle, unmountAll, until } from '../../../../platform/screen/test_support';
+import { makeApi, type Transport } from '../../../../request/api';
 import { real } from '../../../../request/core/json';
 import { Result } from '../../../../request/core/result';
 import { ActiveandresetOrderRecordController } from './activeandreset_order_record_controller';
@@ -8,8 +10,9 @@ import { ActiveandresetOrderRecordPage } from './activeandreset_order_record_vie
 import { ActiveOrderRecordController, ResetOrderRecordController } from './order_record_controller';
 import '../../../../platform/screen/theme.css';
 
-const get = vi.hoisted(() => vi.fn());
-vi.mock('../../../../request/core/net_client', () => ({ get, post: vi.fn() }));
+/** The pipeline's calls, faked: the page's API runs over them as over the real ones. */
+const get = vi.fn();
+wireEachTest(() => ({ api: makeApi({ get, post: vi.fn() } as unknown as Transport) }));
 
 const summaries = {
   active: { Amount: real(128.5), Num: 12, Count: 3 },
