@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, fakeDevice } from '../../platform/device/fake';
 import { installDevice } from '../../platform/device/index';
 import { navigator } from '../../platform/navigation/navigator';
@@ -15,6 +15,12 @@ const errorTypeOnTop = () =>
   (navigator.current!.build() as ReactElement<{ errorType: number }>).props.errorType;
 // A part's or page's first import in node may take a while.
 const opened = () => vi.waitFor(() => expect(navigator.routes.length).toBe(2), { timeout: 5000 });
+
+// Every entry's code compiled once up front: a first import in node compiles a view's whole tree,
+// which on a busy machine takes longer than one test may.
+beforeAll(async () => {
+  await Promise.all(Object.values(screens).map((e) => ('preload' in e ? e.preload() : e.route.preload?.())));
+}, 120_000);
 
 beforeEach(() => {
   dev = fakeDevice();

@@ -36,7 +36,7 @@ const deps = (): AppDeps => {
 };
 
 // Loaded before the tests, as the screen loads them when it is made.
-beforeAll(() => Promise.all(PARTS.map((p) => appScreens[p].preload())));
+beforeAll(() => Promise.all(PARTS.map((p) => appScreens[p].preload())), 120_000);
 
 let dev: FakeDevice;
 let c: ScanResultController;
