@@ -6,7 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { toasts } from '../platform/overlay/toast';
 import type { RefreshController } from '../platform/widgets/refresh_controller';
 import type { CollectionBaseModel } from './collection_base_model';
-import type { Result } from './core/result';
+import { type Result, userWasTold } from './core/result';
 
 /** Records asked for per page, on every list. */
 export const PAGE_SIZE = 15;
@@ -49,7 +49,6 @@ export class PagedLoader<T> {
     if (fresh) this.current = false;
     if (this.state === 'failed') this.state = 'loading';
     const asked = ++this.generation;
-    const toastsBefore = toasts.history.length;
     const result = await this.fetch(1);
     const rc = this.refresh();
     return runInAction(() =>
@@ -70,7 +69,7 @@ export class PagedLoader<T> {
           if (asked !== this.generation) return false;
           this.pageNo = Math.max(this.shownPages, 1);
           if (!this.current) this.state = 'failed';
-          else if (toasts.history.length === toastsBefore) toasts.show(REFRESH_FAILED);
+          else if (!userWasTold(result)) toasts.show(REFRESH_FAILED);
           return false;
         },
       ),

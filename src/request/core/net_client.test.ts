@@ -13,7 +13,7 @@ import { setUp } from '../test/harness';
 import { isReal, type JsonObject } from './json';
 import { get, post } from './net_client';
 import { NetOptions } from './net_options';
-import { isServiceError, Result } from './result';
+import { isServiceError, Result, userWasTold } from './result';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -169,6 +169,8 @@ describe.each([
     ).toEqual({ msg: row.msg, code: row.code });
     // Only an envelope is the service's own answer; a transport or decoding failure is not.
     expect(isServiceError(r)).toBe(/envelope/.test(row.name));
+    // What the pipeline said itself is known to the caller, who then says nothing more.
+    expect(userWasTold(r)).toBe(row.toast.length > 0);
     expect(loading.visible).toBe(false);
     expect(h.toastsShown()).toEqual(row.toast);
     expect(h.dev.state.store.has('key_token')).toBe(!row.sessionEnded);

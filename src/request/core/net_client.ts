@@ -20,13 +20,17 @@ import { carriesStoredToken } from './option_interceptor';
 import { Result } from './result';
 
 /**
- * Toast, or the end of the session for 401. `current` is false when the request carried a token
- * other than the one stored now: a late 401 for an account already signed out ends nobody's session.
+ * Toast, or the end of the session for 401; true when a message was shown. `current` is false when
+ * the request carried a token other than the one stored now: a late 401 for an account already
+ * signed out ends nobody's session.
  */
-export function processServerError(e: NetException, current = true): void {
+export function processServerError(e: NetException, current = true): boolean {
   if ((e.code ?? -1) === 401) {
     if (current) Utils.removeLocalPerferance();
-  } else G.toast(e.msg || '请求出错');
+    return false;
+  }
+  G.toast(e.msg || '请求出错');
+  return true;
 }
 
 function typeNameOf(decodeType: BaseNetModel<unknown> | undefined, decoder: NetDecoder | undefined): string {
@@ -79,15 +83,19 @@ export async function _execute<T>(
       }
       case 'net': {
         loading.dismiss();
+        let told = false;
         try {
-          processServerError(new NetException(outcome.msg, outcome.code), carriesStoredToken(res.request));
+          told = processServerError(
+            new NetException(outcome.msg, outcome.code),
+            carriesStoredToken(res.request),
+          );
         } catch (e) {
           // The caller still gets its failure; the fault is reported, not swallowed.
           queueMicrotask(() => {
             throw e;
           });
         }
-        return Result.failure<T>(outcome.msg ?? '请求出错', outcome.code ?? -1, type, true);
+        return Result.failure<T>(outcome.msg ?? '请求出错', outcome.code ?? -1, type, true, told);
       }
       case 'syntax':
         // A body that is not JSON is reported like the client's other errors.

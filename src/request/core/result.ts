@@ -61,9 +61,18 @@ export abstract class Result<T> {
     return new Success(data, type);
   }
 
-  /** `byService`: the service itself answered with an error envelope (not the network or a decode). */
-  static failure<T = never>(msg: string, code: number, type = 'unknown', byService = false): Failure<T> {
-    return new Failure<T>(msg, code, type, byService);
+  /**
+   * `byService`: the service itself answered with an error envelope (not the network or a decode).
+   * `told`: the pipeline has shown the user a message for it already.
+   */
+  static failure<T = never>(
+    msg: string,
+    code: number,
+    type = 'unknown',
+    byService = false,
+    told = false,
+  ): Failure<T> {
+    return new Failure<T>(msg, code, type, byService, told);
   }
 
   /** Calls `success(data)` or `failure(msg, code)` and gives back what it returns. */
@@ -99,6 +108,7 @@ export class Failure<T> extends Result<T> {
     readonly code: number,
     readonly type: string,
     readonly byService = false,
+    readonly told = false,
   ) {
     super();
   }
@@ -124,4 +134,12 @@ export class Failure<T> extends Result<T> {
 /** Whether a result is an error answer of the service itself, as opposed to a failed transport. */
 export function isServiceError(r: Result<unknown>): boolean {
   return r instanceof Failure && r.byService;
+}
+
+/**
+ * Whether the pipeline has already shown the user a message for this failure (the service's own
+ * reason). A caller that would say something itself says it only when this is false.
+ */
+export function userWasTold(r: Result<unknown>): boolean {
+  return r instanceof Failure && r.told;
 }

@@ -8,7 +8,7 @@ import { navigator, type Route } from '../../../platform/navigation/navigator';
 import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
 import type { Api } from '../../../request/api';
-import { Result } from '../../../request/core/result';
+import { Result, userWasTold } from '../../../request/core/result';
 import { SpUtil } from '../../../utils/sp_util';
 import { notifyPaid } from '../../widgets/pay_center/pay_signal';
 import { FIGURES, HEADER, HomeController, parseWholeCount, STALE_MS } from './home_controller';
@@ -174,17 +174,27 @@ describe('corrections', () => {
     expect([post.mock.calls, c.dashData.goods_info?.stock]).toEqual([[['updateStock', { stock: 0 }]], 0]);
   });
 
+  // What the pipeline gives back, and whether it toasted the service's reason (as it does).
+  const HTTP_500 = Result.failure<undefined>('The request returned an invalid status code of 500.', 500);
+  const REFUSED = Result.failure<undefined>('库存超出范围', 500, 'unknown', true, true);
   it.each([
-    ['an HTTP error, which says nothing itself', undefined, '修改失败，请检查网络后重试'],
-    ['the service’s refusal', '库存超出范围', '修改失败：库存超出范围'],
-  ])('a correction failed by %s keeps the figure and says it failed', async (_, reason, said) => {
+    ['an HTTP error, which says nothing itself', HTTP_500, undefined, '修改失败，请检查网络后重试'],
+    ['an HTTP error while something else is said', HTTP_500, '已复制到剪切板', '修改失败，请检查网络后重试'],
+    ['the service’s refusal', REFUSED, undefined, '修改失败：库存超出范围'],
+    [
+      'the service’s refusal while something else is said',
+      REFUSED,
+      '已复制到剪切板',
+      '修改失败：库存超出范围',
+    ],
+  ])('a correction failed by %s keeps the figure and says it failed', async (_, failure, meanwhile, said) => {
     await start();
     c.onShown();
     await vi.advanceTimersByTimeAsync(0);
     post.mockImplementation(async () => {
-      // the request pipeline toasts the service's own message
-      if (reason) toasts.show(reason);
-      return Result.failure(reason ?? 'The request returned an invalid status code of 500.', 500);
+      if (meanwhile) toasts.show(meanwhile);
+      if (userWasTold(failure)) toasts.show(failure.msg);
+      return failure;
     });
     typed('12');
     await c.onStockTap();
@@ -318,7 +328,11 @@ describe('staying true during the day', () => {
       '600.00',
     ]);
 
-    dash.mockResolvedValue(Result.failure('', -1));
+    // a failed transport, while something else is said meanwhile
+    dash.mockImplementation(async () => {
+      toasts.show('已复制到剪切板');
+      return Result.failure('', -1);
+    });
     c.refreshController.callRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect([
@@ -326,7 +340,17 @@ describe('staying true during the day', () => {
       c.dashState,
       c.figure((d) => d.income?.today_income, 'income'),
     ]).toEqual([false, 'shown', '600.00']);
-    expect(newToasts().at(-1)).toBe('刷新失败，请稍后重试');
+    expect(newToasts().slice(-2)).toEqual(['已复制到剪切板', '刷新失败，请稍后重试']);
+
+    // the service's own reason, which the pipeline has shown, is not followed by a second message
+    toastMark = toasts.history.length;
+    dash.mockImplementation(async () => {
+      toasts.show('系统维护中');
+      return Result.failure('系统维护中', 503, 'unknown', true, true);
+    });
+    c.refreshController.callRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.dashState, newToasts()]).toEqual(['shown', ['系统维护中']]);
   });
 
   it('a load asked for while one is on its way shares it', async () => {

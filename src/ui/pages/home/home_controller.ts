@@ -4,9 +4,8 @@ import type { UserEntity } from '../../../models/authEntity/user_entity';
 import type { HomeDashEntity } from '../../../models/home_dash_entity';
 import { Controller, observe } from '../../../platform/controller/controller';
 import type { Listener } from '../../../platform/device/app_info';
-import { toasts } from '../../../platform/overlay/toast';
 import { RefreshController } from '../../../platform/widgets/refresh_controller';
-import type { Result } from '../../../request/core/result';
+import { type Result, userWasTold } from '../../../request/core/result';
 import { businessDay } from '../../../utils/business_day';
 import { DateUtil } from '../../../utils/date_util';
 import { Utils } from '../../../utils/utils';
@@ -135,7 +134,6 @@ export class HomeController extends Controller {
   private async loadDash(): Promise<void> {
     this.paidSeen = paySignal.paid;
     const pulled = this.refreshController.refreshing;
-    const toastsBefore = toasts.history.length;
     const askedAt = DateUtil.getNowDateMs();
     if (this.dashState === 'failed') {
       this.dashState = 'loading';
@@ -156,7 +154,7 @@ export class HomeController extends Controller {
           // Nothing to show: the page says so and offers to load again.
           this.dashState = 'failed';
           this.update([FIGURES]);
-        } else if (pulled && toasts.history.length === toastsBefore) {
+        } else if (pulled && !userWasTold(result)) {
           this.deps.overlays.toast(REFRESH_FAILED);
         }
       },
@@ -242,7 +240,6 @@ export class HomeController extends Controller {
     // The sheet lets only whole numbers through; nothing else may reach the service.
     if (n === undefined || this.sending) return;
     this.sending = true;
-    const toastsBefore = toasts.history.length;
     const { loading } = this.deps.overlays;
     // A slow answer shows the overlay, which also keeps a second tap off the page meanwhile.
     loading.show();
@@ -259,10 +256,11 @@ export class HomeController extends Controller {
         apply(n);
         this.update([FIGURES]);
       },
-      () => {
-        // The service's reason, when it gave one, stays in the message; a transport failure says nothing itself.
-        const reason = toasts.history.length > toastsBefore ? toasts.history.at(-1) : undefined;
-        this.deps.overlays.toast(reason ? `${CORRECTION_FAILED}：${reason}` : NO_ANSWER);
+      (msg) => {
+        // The service's reason, which the pipeline has shown, stays in the message; a failed
+        // transport says nothing by itself.
+        if (!userWasTold(result)) this.deps.overlays.toast(NO_ANSWER);
+        else this.deps.overlays.toast(msg ? `${CORRECTION_FAILED}：${msg}` : CORRECTION_FAILED);
       },
     );
   }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeApi, fakeDeps } from '../../../common/test/fake_deps';
 import { attachController, type Controller, registry } from '../../../platform/controller/controller';
-import type { FirstPageState } from '../../../request/paged_loader';
+import { toasts } from '../../../platform/overlay/toast';
+import { type FirstPageState, REFRESH_FAILED } from '../../../request/paged_loader';
 import {
   GoodsCommoditedRecordController,
   GoodsCommoditedRecordItemController,
@@ -84,6 +85,28 @@ describe.each(screens)('%s', (_, s) => {
     await flush();
     expect(s.state(c as never)).toBe('shown');
     expect(s.count(c as never)).toBe(15);
+  });
+
+  it.each([
+    [
+      'a failed transport, while something else is said',
+      { meanwhile: '已复制到剪切板' },
+      ['已复制到剪切板', REFRESH_FAILED],
+    ],
+    ['the service’s refusal, whose reason the pipeline showed', { told: true }, ['系统维护中']],
+  ])('a failed refresh by %s keeps the list and is said once', async (_, how, said) => {
+    const c = attachController(s.make(), undefined);
+    await c.loadData();
+    await flush();
+    const mark = toasts.history.length;
+    fake.failNext('系统维护中', 503, how);
+    await c.loadData();
+    await flush();
+    expect([s.state(c as never), s.count(c as never), toasts.history.slice(mark)]).toEqual([
+      'shown',
+      15,
+      said,
+    ]);
   });
 });
 

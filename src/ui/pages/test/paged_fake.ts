@@ -1,5 +1,7 @@
 // A fake of the service's paged lists for controller tests: pages of 15 made from a record count,
 // failures and held answers on demand, and a log of what was asked.
+
+import { toasts } from '../../../platform/overlay/toast';
 import type { Api } from '../../../request/api';
 import { Result } from '../../../request/core/result';
 
@@ -24,9 +26,16 @@ export class PagedFake {
     return this;
   }
 
-  /** The next call fails. */
-  failNext(msg = '服务繁忙', code = 500): void {
-    this.next.push(() => Result.failure(msg, code));
+  /**
+   * The next call fails. `told`: as the service's own refusal, whose reason the pipeline toasts;
+   * `meanwhile`: something else is said while it is on its way.
+   */
+  failNext(msg = '服务繁忙', code = 500, opts: { told?: boolean; meanwhile?: string } = {}): void {
+    this.next.push(() => {
+      if (opts.meanwhile) toasts.show(opts.meanwhile);
+      if (opts.told) toasts.show(msg);
+      return Result.failure(msg, code, 'unknown', opts.told, opts.told);
+    });
   }
 
   /** The next call answers only when the returned function is called (with a failure when told so). */
