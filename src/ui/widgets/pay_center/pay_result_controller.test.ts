@@ -3,6 +3,7 @@ import { fakeDeps } from '../../../common/test/fake_deps';
 import { settings } from '../../../config/settings';
 import { fakeDevice } from '../../../platform/device/fake';
 import { installDevice } from '../../../platform/device/index';
+import { navigator } from '../../../platform/navigation/navigator';
 import { toasts } from '../../../platform/overlay/toast';
 import { ScanRevertResultController } from '../../pages/home/scanResultMoudle/scan_revert_result_controller';
 import { PayResultController } from './pay_result_controller';
@@ -23,4 +24,13 @@ describe.each([
     expect(dev.state.opened).toHaveLength(1);
     expect(toasts.history.slice(mark)).toEqual([`请拨打客服电话${settings.serviceTel}`]);
   });
+});
+
+it('"完成" on the payment result returns to the screen beneath', () => {
+  installDevice(fakeDevice());
+  navigator.reset();
+  void navigator.push(() => 'scan');
+  void navigator.push(() => 'result');
+  new PayResultController(fakeDeps()).done();
+  expect(navigator.routes.map((r) => r.build())).toEqual(['scan']);
 });

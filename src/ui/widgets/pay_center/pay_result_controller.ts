@@ -1,8 +1,9 @@
 import { type AppDeps, appDeps } from '../../../common/app_deps';
 import { Controller } from '../../../platform/controller/controller';
+import { Utils } from '../../../utils/utils';
 import { callService } from '../../pages/home/scanResultMoudle/scan_revert_result_controller';
 
-/** The payment result shows fixed texts; it only hands the service number to the dialler. */
+/** The payment result shows fixed texts; its taps call the phone, save the contact picture or leave. */
 export class PayResultController extends Controller {
   constructor(private readonly deps: AppDeps = appDeps()) {
     super();
@@ -10,5 +11,14 @@ export class PayResultController extends Controller {
 
   callService(): Promise<void> {
     return callService(this.deps);
+  }
+
+  saveContact(): Promise<void> {
+    return Utils.saveNetImageTolocal();
+  }
+
+  /** "完成": back to the scan screen beneath. */
+  done(): void {
+    this.deps.navigator.back();
   }
 }

@@ -1,9 +1,7 @@
 import { img } from '../../../components/units';
 import { settings } from '../../../config/settings';
 import { usePageController } from '../../../platform/controller/use_page_controller';
-import { navigator } from '../../../platform/navigation/navigator';
 import { NetworkImage } from '../../../platform/widgets/network_image';
-import { Utils } from '../../../utils/utils';
 import { PayResultController } from './pay_result_controller';
 import './pay_center.css';
 
@@ -38,12 +36,12 @@ export function PayResultPage() {
           type="button"
           className="pay-result-contact"
           aria-label="保存客服二维码"
-          onClick={() => void Utils.saveNetImageTolocal()}
+          onClick={() => void c.saveContact()}
         >
           <NetworkImage src={settings.images.contact} fit="contain" />
         </button>
       </div>
-      <button type="button" className="pay-result-done" onClick={() => navigator.back()}>
+      <button type="button" className="pay-result-done" onClick={() => c.done()}>
         完成
       </button>
     </div>
