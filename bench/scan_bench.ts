@@ -53,12 +53,16 @@ const { OptionInterceptor } = await load('/src/request/core/option_interceptor.t
 const { forceInProcess } = await load('/src/request/core/decode_runner.ts');
 const { SpUtil } = await load('/src/utils/sp_util.ts');
 const { ScanResultController } = await load('/src/ui/pages/home/scanResultMoudle/scan_result_controller.ts');
+const { wireAppDeps } = await load('/src/common/app_deps.ts');
+const { defaultAppDeps } = await load('/src/common/wiring.ts');
 
 const sim = new SimState('android');
 const nfc = new SimNfc(sim);
 const dev = { ...fakeDevice('android'), nfc };
 dev.state.store.set('key_token', 'bench');
 installDevice(dev);
+// what the controllers use, wired as start-up does
+wireAppDeps(defaultAppDeps());
 await SpUtil.getInstance();
 forceInProcess(true);
 NetOptions.instance
