@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { navigator } from '../../platform/navigation/navigator';
+import { PageErrorBoundary } from '../../platform/navigation/page_error_boundary';
 import './app_page_error_layout.css';
 
 const pages = [
@@ -18,24 +20,34 @@ export function preloadErrorPictures(): void {
 }
 
 /**
- * Full-page error in place of a page that cannot be opened: 0 no network, 1 page load error. Back,
- * and "重试" where the opener can try again.
+ * Full-page error in place of a page that cannot be opened: 0 no network, 1 page load error. Back
+ * (unless `back` is false: a page with nothing beneath it), and "重试" where the opener can try again.
  */
-export function AppPageErrorLayout({ errorType, onRetry }: { errorType: number; onRetry?: () => void }) {
+export function AppPageErrorLayout({
+  errorType,
+  onRetry,
+  back = true,
+}: {
+  errorType: number;
+  onRetry?: () => void;
+  back?: boolean;
+}) {
   const page = pages[errorType === 0 ? 0 : 1];
   return (
     <div data-testid="app-page-error" className="page-error">
       <div className="page-error-bar">
-        <button
-          type="button"
-          className="page-error-back hit-area"
-          aria-label="返回"
-          onClick={() => navigator.back()}
-        >
-          <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true">
-            <path d="M9 1 2 8l7 7" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
-        </button>
+        {back && (
+          <button
+            type="button"
+            className="page-error-back hit-area"
+            aria-label="返回"
+            onClick={() => navigator.back()}
+          >
+            <svg width="10" height="16" viewBox="0 0 10 16" aria-hidden="true">
+              <path d="M9 1 2 8l7 7" fill="none" stroke="currentColor" strokeWidth="2" />
+            </svg>
+          </button>
+        )}
       </div>
       <div className="page-error-body">
         <img className="page-error-picture" src={page.picture} alt="" />
@@ -47,5 +59,20 @@ export function AppPageErrorLayout({ errorType, onRetry }: { errorType: number; 
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * A page with nothing beneath it to go back to (sign-in, the tab shell's two pages): one that
+ * throws while drawing shows the load-error page in its own place, whose "重试" draws it again,
+ * and the rest of the app goes on.
+ */
+export function GuardedPage({ children }: { children: ReactNode }) {
+  return (
+    <PageErrorBoundary
+      fallback={(retry) => <AppPageErrorLayout errorType={1} onRetry={retry} back={false} />}
+    >
+      {children}
+    </PageErrorBoundary>
   );
 }

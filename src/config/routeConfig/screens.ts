@@ -1,7 +1,7 @@
 // Every screen of the app by name, with its code (loaded on first use) and its argument type.
 // Controllers open screens only through this map, so none of them imports a view.
 import { type ComponentType, createElement, type ReactNode } from 'react';
-import { AppPageErrorLayout } from '../../components/appErrorLayout/app_page_error_layout_view';
+import { AppPageErrorLayout, GuardedPage } from '../../components/appErrorLayout/app_page_error_layout_view';
 import type { ScanResultEntity } from '../../models/goodsModel/scan_result_entity';
 import { lazyPage, lazyView } from '../../platform/navigation/lazy_page';
 import type { NamedRoute, RouteArguments } from '../../platform/navigation/navigator';
@@ -77,6 +77,11 @@ export function page<A extends object>(
   };
 }
 
+/** A named route the navigator shows with nothing beneath it: guarded, as `GuardedPage` says. */
+function guardedRoute(route: NamedRoute): NamedRoute {
+  return { ...route, build: () => createElement(GuardedPage, null, route.build()) };
+}
+
 export function named(name: string, route: NamedRoute): NamedScreen {
   return { name, route, open: () => GetRouteUtil.getToNamePage(name) };
 }
@@ -113,13 +118,17 @@ export const screens = {
   // The named routes (the splash, the initial one, is drawn with the first screen: route_config).
   login: named(
     '/LoginPage',
-    lazyPage(() => import('../../ui/pages/userAuth/login_view').then((m) => m.LoginPage), loadError),
+    guardedRoute(
+      lazyPage(() => import('../../ui/pages/userAuth/login_view').then((m) => m.LoginPage), loadError),
+    ),
   ),
   shell: named(
     '/MyTabbarVewPage',
-    lazyPage(
-      () => import('../../ui/pages/splash/my_tabbar_vew_view').then((m) => m.MyTabbarVewPage),
-      loadError,
+    guardedRoute(
+      lazyPage(
+        () => import('../../ui/pages/splash/my_tabbar_vew_view').then((m) => m.MyTabbarVewPage),
+        loadError,
+      ),
     ),
   ),
   chipLookup: named(

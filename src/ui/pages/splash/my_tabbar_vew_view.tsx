@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { GuardedPage } from '../../../components/appErrorLayout/app_page_error_layout_view';
 import { usePageController } from '../../../platform/controller/use_page_controller';
 import { useBackClaim } from '../../../platform/navigation/navigator_host';
 import { HomePage } from '../home/home_view';
@@ -71,7 +72,15 @@ const Pages = observer(function Pages({ c, pages }: { c: MyTabbarVewController; 
 export function MyTabbarVewPage() {
   const c = usePageController(() => new MyTabbarVewController());
   // Created once with the shell, so their controllers live as long as it does.
-  const [pages] = useState(() => [<HomePage key="home" />, <MinePage key="mine" />]);
+  // Each in its own guard: a page that fails to draw leaves the other tab working.
+  const [pages] = useState(() => [
+    <GuardedPage key="home">
+      <HomePage />
+    </GuardedPage>,
+    <GuardedPage key="mine">
+      <MinePage />
+    </GuardedPage>,
+  ]);
   useBackClaim(() => c.onBackPressed());
   return (
     <div data-testid="tab-shell" className="shell-page">
