@@ -75,6 +75,25 @@ test('not confirmed: the cashier waits for the service and asks again, never pay
   expect(payments).toHaveLength(1);
 });
 
+test('left while confirming, paid meanwhile: back on the scan screen the box reads activated and is no longer chosen', async ({
+  page,
+}) => {
+  const cashier = await toCashier(page, '13900007405');
+  await script(page, { resultStatus: '8000', memo: '正在处理中' });
+  const payParam = nextPayParam(page);
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.getByTestId('cashier-confirming')).toHaveText('支付结果确认中');
+  await payLater(page, await payParam);
+
+  await cashier.getByLabel('返回').click();
+  const box = page.getByTestId('scan-item').first();
+  await expect(box.getByAltText('已激活')).toBeVisible();
+  await expect(box).toHaveAttribute('aria-pressed', 'false');
+  await expect(box.getByTestId('active-time')).toBeVisible();
+  await expect(page.getByTestId('scan-go')).toHaveText('去支付激活');
+  await expect(page.getByTestId('scan-total')).toHaveText('合计￥0.0');
+});
+
 test('an order paid meanwhile: "订单已支付" leads to the query and the result', async ({ page }) => {
   const cashier = await toCashier(page, '13900007404');
   await script(page, { resultStatus: '6001', memo: '用户中途取消' });

@@ -9,6 +9,7 @@ import { loading } from '../../../platform/overlay/loading';
 import { toasts } from '../../../platform/overlay/toast';
 import { makeApi, type Transport } from '../../../request/api';
 import { Result } from '../../../request/core/result';
+import { paySignal } from './pay_signal';
 import { ZanCashierController } from './zan_cashier_controller';
 
 /** The pipeline's two calls, faked: the cashier's API runs over them as it does over the real ones. */
@@ -269,6 +270,26 @@ describe('confirming', () => {
     // Once it has ended, a tap pays again.
     await c.createActiveOrder();
     expect(paymentCalls()).toHaveLength(2);
+  });
+
+  it('a cashier left before the service confirmed a payment names its order to the scan screen; one left for the result does not', async () => {
+    const unconfirmed = paySignal.unconfirmed.length;
+    const named = () => paySignal.unconfirmed.slice(unconfirmed);
+    net.get.mockResolvedValue(paid(10));
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    const done = payOnce(c);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(c.payPhase).toBe('confirming');
+    expect(named()).toEqual([]);
+    navigator.back();
+    expect(named()).toEqual(['A1']);
+
+    navigator.reset();
+    net.get.mockResolvedValue(paid(20));
+    await payOnce(open({ orderNo: 'A2', totalAmount: 398 }));
+    expect(navigator.routes).not.toContain(cashier);
+    expect(named()).toEqual(['A1']);
   });
 
   it('a cashier closed between two queries asks no more and leaves no overlay', async () => {

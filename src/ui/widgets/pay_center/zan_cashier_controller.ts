@@ -5,7 +5,7 @@ import { Controller, observe } from '../../../platform/controller/controller';
 import type { AlipayPort, AlipayResult } from '../../../platform/device/alipay';
 import { NO_PRICE, priceText } from '../../../utils/money';
 import { Utils } from '../../../utils/utils';
-import { notifyPaid } from './pay_signal';
+import { notifyPaid, notifyUnconfirmed } from './pay_signal';
 
 const PAID = 20;
 const QUERY_GAP_MS = 200;
@@ -31,6 +31,8 @@ export class ZanCashierController extends Controller {
   /** A payment or a query is under way. */
   busy = false;
   private left = false;
+  /** The service has confirmed the payment. */
+  private paid = false;
 
   constructor(private readonly deps: AppDeps = appDeps()) {
     super();
@@ -50,6 +52,8 @@ export class ZanCashierController extends Controller {
 
   override onDispose(): void {
     this.left = true;
+    // Closed with no word from the service that it is paid: the scan screen asks about its boxes.
+    if (!this.paid && Utils.notNullOrBlank(this.orderNo)) notifyUnconfirmed(this.orderNo);
   }
 
   override onShown(): void {
@@ -152,6 +156,7 @@ export class ZanCashierController extends Controller {
     const outcome = await this.queryPayResult();
     if (outcome === 'left') return;
     if (outcome === 'paid') {
+      this.paid = true;
       this.deps.overlays.toast('支付成功');
       notifyPaid(this.orderNo);
       this.showPayResult();

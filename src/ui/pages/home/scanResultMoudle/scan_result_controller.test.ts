@@ -14,7 +14,7 @@ import { toasts } from '../../../../platform/overlay/toast';
 import { makeApi, type Transport } from '../../../../request/api';
 import { real } from '../../../../request/core/json';
 import { Failure, Result } from '../../../../request/core/result';
-import { notifyPaid } from '../../../widgets/pay_center/pay_signal';
+import { notifyPaid, notifyUnconfirmed } from '../../../widgets/pay_center/pay_signal';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
 
 /** The pipeline's two calls, faked: the screen's API runs over them as over the real ones. */
@@ -825,6 +825,51 @@ describe('createActiveOrder', () => {
     await read('B1');
     await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
     expect([c.scanResultList.length, newToasts().at(-1)]).toEqual([3, '当前商品已扫描过']);
+  });
+
+  it('after its cashier closed unconfirmed, the order’s boxes are identified afresh; one active now leaves the choice', async () => {
+    await choose({ B1: 199.0, B2: 199.5, B3: 0.5 });
+    c.selectItem(c.scanResultList[2]!);
+    post.mockResolvedValue(Result.success({ code: 200, msg: '', data: { order_no: 'A001' } }));
+    await c.onBottomTap();
+    const [b1, b2, b3] = c.scanResultList;
+    serve({
+      B1: answer('b1', 'active', 199.0, { active_time: 1700000000, merchant_user: { name: '本店' } }),
+      B2: answer('b2', 'valid', 199.5),
+    });
+    get.mockClear();
+    notifyUnconfirmed('ZA_OTHER');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get).not.toHaveBeenCalled();
+
+    notifyUnconfirmed('A001');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get.mock.calls.map((call) => call[1].chip_no)).toEqual(['B1', 'B2']);
+    expect([b1, b2, b3].map((e) => [e!.status, e!.choosed])).toEqual([
+      ['active', false],
+      ['valid', true],
+      ['valid', false],
+    ]);
+    expect([c.chooseList, c.totalText, b1!.active_time, b1!.merchant_user?.name]).toEqual([
+      [b2],
+      '199.5',
+      1700000000,
+      '本店',
+    ]);
+    // The activated box is offered for refund and reset now, not for payment.
+    c.selectItem(b1!);
+    expect([c.isRevert, c.chooseList]).toEqual([true, [b1]]);
+  });
+
+  it('a scan screen closed in the same step as its cashier (sign-out) asks nothing', async () => {
+    await choose({ B1: 199.0 });
+    post.mockResolvedValue(Result.success({ code: 200, msg: '', data: { order_no: 'A001' } }));
+    await c.onBottomTap();
+    get.mockClear();
+    notifyUnconfirmed('A001');
+    c.onDispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('opens no cashier when the scan screen was closed while the order was being made', async () => {

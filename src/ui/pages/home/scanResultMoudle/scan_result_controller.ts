@@ -46,7 +46,7 @@ export class ScanResultController extends Controller {
   #starting = false;
   /** Orders made here and not yet paid, with the entries they hold. */
   #orders = new Map<string, ScanResultEntity[]>();
-  #stopPaid?: () => void;
+  #stopPaySignal?: () => void;
   /** Sessions ended so far (errors, the limit, iOS's one chip), to tell a start that ended at once. */
   #ends = 0;
   #ordering = false;
@@ -68,19 +68,37 @@ export class ScanResultController extends Controller {
   override onShown(): void {
     void this.startSession();
     let seen = paySignal.orderNos.length;
-    this.#stopPaid = reaction(
-      () => paySignal.paid,
-      () => {
-        const paid = paySignal.orderNos.slice(seen);
-        seen = paySignal.orderNos.length;
-        for (const no of paid) this.onOrderPaid(no);
-      },
-    );
+    let left = paySignal.unconfirmed.length;
+    const stops = [
+      reaction(
+        () => paySignal.paid,
+        () => {
+          const paid = paySignal.orderNos.slice(seen);
+          seen = paySignal.orderNos.length;
+          for (const no of paid) this.onOrderPaid(no);
+        },
+      ),
+      reaction(
+        () => paySignal.unconfirmed.length,
+        () => {
+          const unconfirmed = paySignal.unconfirmed.slice(left);
+          left = paySignal.unconfirmed.length;
+          // Once the cashier's leaving is done: a stack cleared at once (sign-out) closes this
+          // screen in the same step, and then nothing is asked.
+          queueMicrotask(() => {
+            for (const no of unconfirmed) this.onOrderUnconfirmed(no);
+          });
+        },
+      ),
+    ];
+    this.#stopPaySignal = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   override onDispose(): void {
     this.#closed = true;
-    this.#stopPaid?.();
+    this.#stopPaySignal?.();
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
     void this.deps.device.nfc.stop();
@@ -389,6 +407,18 @@ export class ScanResultController extends Controller {
     for (const e of entries) void this.refresh(e);
   }
 
+  /**
+   * The cashier of an order made here closed before the service confirmed a payment, which may
+   * have gone through all the same: its boxes are identified afresh, so each reads as it is and
+   * one activated meanwhile can no longer be ordered again.
+   */
+  private onOrderUnconfirmed(orderNo: string): void {
+    const entries = this.#orders.get(orderNo);
+    if (!entries || this.#closed) return;
+    this.#orders.delete(orderNo);
+    for (const e of entries) void this.refresh(e);
+  }
+
   private async refresh(entry: ScanResultEntity): Promise<void> {
     const chipNo = this.chipNoList[this.scanResultList.indexOf(entry)];
     if (chipNo === undefined) return;
@@ -399,7 +429,9 @@ export class ScanResultController extends Controller {
         // Only an activated answer fills the entry in; the list holds active and valid boxes only.
         // In place, so a choice made meanwhile keeps the same entry.
         if (r.status !== 'active' || !this.scanResultList.includes(entry)) return;
-        Object.assign(entry, r, { choosed: entry.choosed });
+        // Chosen to be paid for, it leaves the choice; chosen for refund since it read activated, it stays.
+        Object.assign(entry, r, { choosed: entry.status === 'active' && entry.choosed });
+        this.rebuildChoice();
       },
       () => {},
     );
