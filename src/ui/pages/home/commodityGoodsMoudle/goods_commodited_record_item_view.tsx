@@ -16,6 +16,7 @@ import {
   GoodsCommoditedRecordController,
   GoodsCommoditedRecordItemController,
 } from './goods_commodited_record_controller';
+import '../../../../components/goods_row.css';
 import './goods_commodited_record.css';
 
 const EMPTY = ['暂无已激活商品', '暂无已重置商品'];
@@ -27,10 +28,10 @@ export function GoodsRecordCard({ r }: { r: ActiveItemListEntity }) {
   const price = goods?.goods_price;
   return (
     <div className="gcr-card" data-active={active || undefined} data-testid="goods-record-card">
-      <div className="gcr-goods">
-        <NetworkImage className="gcr-cover" src={goods?.cover_url} />
+      <div className="goods-row gcr-goods">
+        <NetworkImage className="goods-row-pic" src={goods?.cover_url} />
         <div className="gcr-names">
-          <div className="gcr-name">{goods?.goods_name}</div>
+          <div className="goods-row-name">{goods?.goods_name}</div>
           <GoodsTagWidget tags={goods?.category_list ?? []} />
         </div>
         {price !== undefined &&

@@ -4,6 +4,7 @@ import type { ScanResultEntity } from '../../../../models/goodsModel/scan_result
 import { NetworkImage } from '../../../../platform/widgets/network_image';
 import { DateUtil } from '../../../../utils/date_util';
 import { KvDashLine } from '../../../widgets/kv_dashLine_view';
+import '../../../../components/goods_row.css';
 import './scan_sheets.css';
 
 export interface ReasonRows {
@@ -62,11 +63,11 @@ export function ScanOtherReasonSheet({ reasonType, scanResult, close }: ScanOthe
       </button>
       <div className="scan-sheet-title">{rows.title}</div>
       <div className="scan-sheet-card">
-        <div className="reason-goods">
-          <NetworkImage src={goods?.cover_url} className="reason-goods-pic" />
+        <div className="goods-row reason-goods">
+          <NetworkImage src={goods?.cover_url} className="goods-row-pic" />
           <div className="reason-goods-col">
-            <div className="reason-goods-name">{goods?.goods_name ?? ''}</div>
-            <div className="reason-goods-tags">
+            <div className="goods-row-name">{goods?.goods_name ?? ''}</div>
+            <div className="goods-row-tags">
               <GoodsTagWidget tags={goods?.category_list} width={170} />
             </div>
           </div>

@@ -17,6 +17,7 @@ import { KvDashLine } from '../../../widgets/kv_dashLine_view';
 import { RemovableRow } from './removable_row';
 import { MAX_ENTRIES, ScanResultController } from './scan_result_controller';
 import { ScanningBanner } from './scanning_banner';
+import '../../../../components/goods_row.css';
 import './scan_result.css';
 
 /** Shown where an entry leaves a value out. */
@@ -55,11 +56,11 @@ const Item = observer(function Item({
         alt=""
       />
       <div className="scan-item-box" data-first={index === 0 || undefined}>
-        <div className="scan-item-row">
-          <NetworkImage src={goods?.cover_url} className="scan-item-pic" />
+        <div className="goods-row scan-item-row">
+          <NetworkImage src={goods?.cover_url} className="goods-row-pic" />
           <div className="scan-item-col">
-            <div className="scan-item-name">{goods?.goods_name ?? MISSING}</div>
-            <div className="scan-item-tags">
+            <div className="goods-row-name">{goods?.goods_name ?? MISSING}</div>
+            <div className="goods-row-tags">
               <GoodsTagWidget tags={goods?.category_list} width={130} />
             </div>
           </div>
