@@ -892,6 +892,29 @@ describe('createActiveOrder', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
+  it('a tap while the cashier is still on its way makes no second order; once it has gone, a new order can be made', async () => {
+    await choose({ B1: 199.0 });
+    post.mockResolvedValue(Result.success({ code: 200, data: { order_no: 'A004' } }));
+    let cashierGone: () => void = () => {};
+    Object.assign(screens.screens.cashier, {
+      open: (args: unknown) => {
+        screens.opened.push(['cashier', args]);
+        return new Promise<void>((done) => (cashierGone = done));
+      },
+    });
+    const first = c.onBottomTap();
+    await vi.advanceTimersByTimeAsync(0);
+    await c.onBottomTap();
+    expect([post.mock.calls.length, screens.opened.length]).toEqual([1, 1]);
+    cashierGone();
+    await first;
+    const again = c.onBottomTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([post.mock.calls.length, screens.opened.length]).toEqual([2, 2]);
+    cashierGone();
+    await again;
+  });
+
   it('a failed order leaves the scan screen as it was', async () => {
     await choose({ B1: 199.0 });
     post.mockImplementation(async () => {

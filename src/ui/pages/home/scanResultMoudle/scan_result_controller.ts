@@ -446,21 +446,27 @@ export class ScanResultController extends Controller {
     const { loading } = this.deps.overlays;
     loading.show();
     this.#ordering = true;
-    const result = await this.deps.api.createOrder({ item_list }).finally(() => {
+    try {
+      const result = await this.deps.api.createOrder({ item_list });
+      let opening: Promise<unknown> | undefined;
+      result.when(
+        ({ orderNo }) => {
+          loading.dismiss();
+          // Closed meanwhile (Back while the overlay was up): no cashier above Home.
+          if (this.#closed) return;
+          if (orderNo !== undefined) this.#orders.set(orderNo, chosen);
+          // Without a number the cashier says "支付出错，请重试！" at its button.
+          opening = this.deps.screens.cashier.open({ orderNo: orderNo ?? '', totalAmount: this.totalPrice });
+        },
+        () => {
+          // The client has dismissed the overlay and shown the service's message.
+        },
+      );
+      // The cashier's code may still be loading after the answer: a tap until it is there, and
+      // while it is open, would make a second order. Its route settles when it leaves.
+      await opening;
+    } finally {
       this.#ordering = false;
-    });
-    result.when(
-      ({ orderNo }) => {
-        loading.dismiss();
-        // Closed meanwhile (Back while the overlay was up): no cashier above Home.
-        if (this.#closed) return;
-        if (orderNo !== undefined) this.#orders.set(orderNo, chosen);
-        // Without a number the cashier says "支付出错，请重试！" at its button.
-        void this.deps.screens.cashier.open({ orderNo: orderNo ?? '', totalAmount: this.totalPrice });
-      },
-      () => {
-        // The client has dismissed the overlay and shown the service's message.
-      },
-    );
+    }
   }
 }
