@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { createLogger, defineConfig } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
+import { srcAlias } from './scripts/src_alias.ts';
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 const proxied = ['/api/v1/', '/h5/', '/static/', '/sandbox/'];
@@ -21,6 +22,7 @@ logger.error = (msg, options) => logError(dropProxiedQueries(msg), options);
 
 export default defineConfig({
   customLogger: logger,
+  resolve: { alias: srcAlias(import.meta.dirname) },
   plugins: [react(), compileHints(['src/sim/index.ts', 'src/platform/device/capacitor/index.ts'])],
   server: {
     host: '127.0.0.1',

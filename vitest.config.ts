@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findBrowser } from './scripts/find_browser.mjs';
+import { srcAlias } from './scripts/src_alias.ts';
 
 const browser = await findBrowser();
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias(import.meta.dirname) },
   // Pre-bundled up front, so a first use mid-run does not make Vitest reload the browser.
   optimizeDeps: {
     include: [

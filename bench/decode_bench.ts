@@ -1,9 +1,11 @@
 // npm run bench: reading + decoding a page of 15 and of 5,000 order records beside JSON.parse
 // of the same text, then the longest main-thread task while the worker decodes 5,000 in Chromium.
+
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { findBrowser } from '../scripts/find_browser.mjs';
+import { srcAlias } from '../scripts/src_alias';
 import { _mapCompute } from '../src/request/core/map_compute';
 import { orderPageText } from './fixtures';
 import { freePort } from './free_port';
@@ -48,6 +50,7 @@ async function browserFigures(): Promise<void> {
   const server = await createServer({
     configFile: false,
     root,
+    resolve: { alias: srcAlias(root) },
     logLevel: 'error',
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
     worker: { format: 'es' },

@@ -9,6 +9,7 @@
 // build in turn with this one, so a change is measured side by side in one run; BENCH_FLINGS=150
 // picks the fast flings (px a frame) and BENCH_THUMBS=0 the number of thumb flings. Each phase also
 // prints its main-thread time (CDP Performance metrics), steadier than frame times on a busy machine.
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import react from '@vitejs/plugin-react';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findBrowser } from '../scripts/find_browser.mjs';
+import { srcAlias } from '../scripts/src_alias';
 import { freePort } from './free_port';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -98,6 +100,7 @@ async function serveBench(from: string) {
     publicDir: join(from, 'public'),
     base: './',
     plugins: [react()],
+    resolve: { alias: srcAlias(from) },
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(from, 'bench/page/records.html') } },
   });

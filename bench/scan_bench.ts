@@ -2,10 +2,12 @@
 // identification after 300 ms. The scan controller, the simulated reader and the request
 // pipeline are the app's own; the service is a local HTTP server. Prints how long after the
 // first tap all ten are listed, beside one round trip alone.
+
 import { createServer as httpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { srcAlias } from '../scripts/src_alias';
 
 const ANSWER_MS = 300;
 const CHIPS = 10;
@@ -38,6 +40,7 @@ const base = `http://127.0.0.1:${(service.address() as AddressInfo).port}/api/v1
 const vite = await createServer({
   configFile: false,
   root,
+  resolve: { alias: srcAlias(root) },
   logLevel: 'error',
   appType: 'custom',
   server: { middlewareMode: true, hmr: false },

@@ -48,9 +48,16 @@ function layerOf(rel: string): Layer {
 
 const rank = (l: Layer) => LAYERS.indexOf(l);
 
+/** A path of our own: relative, or `@/` for src/. */
+const own = (path: string) => path.startsWith('.') || path.startsWith('@/');
+
+/** Where an import of our own points, before extensions. */
+const resolved = (file: string, path: string) =>
+  path.startsWith('@/') ? join(SRC, path.slice(2)) : resolve(dirname(file), path);
+
 /** The source file an import names, relative to src/. */
 function target(file: string, path: string): string {
-  const base = resolve(dirname(file), path);
+  const base = resolved(file, path);
   const isFile = (p: string) => existsSync(p) && statSync(p).isFile();
   const found = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].find((ext) => isFile(base + ext));
   return relative(SRC, base + (found ?? '')).replaceAll('\\', '/');
@@ -62,7 +69,7 @@ it('keeps every layer pointing down: no controller imports a view, nothing below
     const rel = relative(SRC, file).replaceAll('\\', '/');
     const from = layerOf(rel);
     for (const { path, typeOnly } of imports(file)) {
-      if (!path.startsWith('.')) continue;
+      if (!own(path)) continue;
       const to = layerOf(target(file, path));
       // Types name what a lower layer is handed (the deps name the screens map and the API).
       const up = rank(to) > rank(from) && !(typeOnly && to !== 'view');
@@ -78,8 +85,8 @@ it('keeps the device adapters behind the device, and the HTTP client out of view
     const rel = relative(SRC, file).replaceAll('\\', '/');
     const inDevice = rel.startsWith('platform/device/') || rel.startsWith('sim/');
     for (const { path } of imports(file)) {
-      if (!path.startsWith('.')) continue;
-      const to = relative(SRC, resolve(dirname(file), path)).replaceAll('\\', '/');
+      if (!own(path)) continue;
+      const to = relative(SRC, resolved(file, path)).replaceAll('\\', '/');
       const adapter = /^(platform\/device\/(capacitor|sim)|sim)(\/|$)/.test(to);
       if (adapter && !inDevice) faults.push(`${rel} imports ${path}`);
       if (layerOf(rel) === 'view' && /^request(\/|$)/.test(to)) faults.push(`${rel} imports ${path}`);

@@ -2,8 +2,8 @@
 // screens map that records what was opened, and an API whose functions a test gives.
 
 import { afterEach, beforeEach } from 'vitest';
-import { screens as realScreens, type Screens } from '../../config/routeConfig/screens';
-import type { Api } from '../../request/api';
+import { screens as realScreens, type Screens } from '@/config/routeConfig/screens';
+import type { Api } from '@/request/api';
 import { type AppDeps, appDeps, wireAppDeps } from '../app_deps';
 import { defaultAppDeps } from '../wiring';
 

@@ -1,10 +1,10 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../platform/navigation/navigator';
-import { PageErrorBoundary } from '../../platform/navigation/page_error_boundary';
-import { PriceText } from '../../utils/price_text';
-import { Utils } from '../../utils/utils';
+import { navigator } from '@/platform/navigation/navigator';
+import { PageErrorBoundary } from '@/platform/navigation/page_error_boundary';
+import { PriceText } from '@/utils/price_text';
+import { Utils } from '@/utils/utils';
 import { AppPageErrorLayout } from './app_page_error_layout_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

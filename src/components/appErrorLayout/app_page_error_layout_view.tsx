@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../platform/navigation/navigator';
-import { PageErrorBoundary } from '../../platform/navigation/page_error_boundary';
+import { navigator } from '@/platform/navigation/navigator';
+import { PageErrorBoundary } from '@/platform/navigation/page_error_boundary';
 import './app_page_error_layout.css';
 
 const pages = [

@@ -1,5 +1,5 @@
-import type { NamedRoute } from '../../platform/navigation/navigator';
-import { SplashViewPage } from '../../ui/pages/splash/splash_view';
+import type { NamedRoute } from '@/platform/navigation/navigator';
+import { SplashViewPage } from '@/ui/pages/splash/splash_view';
 import { screens } from './screens';
 
 // Only the splash comes with the first screen; the other pages (and everything they open)

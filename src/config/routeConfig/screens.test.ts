@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeDevice, fakeDevice } from '../../platform/device/fake';
-import { installDevice } from '../../platform/device/index';
-import { navigator } from '../../platform/navigation/navigator';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
 import { RouteConfig } from './route_config';
 import { named, page, part, screens } from './screens';
 
@@ -103,52 +103,51 @@ describe('a named screen and a part', () => {
   });
 
   it.each<[keyof typeof screens, () => Promise<unknown>]>([
-    ['webPage', () => import('../../ui/widgets/kv_webView_view').then((m) => m.KvWebView)],
+    ['webPage', () => import('@/ui/widgets/kv_webView_view').then((m) => m.KvWebView)],
     [
       'scanResult',
-      () => import('../../ui/pages/home/scanResultMoudle/scan_result_view').then((m) => m.ScanResultPage),
+      () => import('@/ui/pages/home/scanResultMoudle/scan_result_view').then((m) => m.ScanResultPage),
     ],
     [
       'scanRevertResult',
       () =>
-        import('../../ui/pages/home/scanResultMoudle/scan_revert_result_view').then(
+        import('@/ui/pages/home/scanResultMoudle/scan_revert_result_view').then(
           (m) => m.ScanRevertResultPage,
         ),
     ],
-    ['cashier', () => import('../../ui/widgets/pay_center/zan_cashier_view').then((m) => m.ZanCashierPage)],
-    ['payResult', () => import('../../ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage)],
+    ['cashier', () => import('@/ui/widgets/pay_center/zan_cashier_view').then((m) => m.ZanCashierPage)],
+    ['payResult', () => import('@/ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage)],
     [
       'goodsRecords',
       () =>
-        import('../../ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view').then(
+        import('@/ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view').then(
           (m) => m.GoodsCommoditedRecordPage,
         ),
     ],
     [
       'earnRecords',
-      () =>
-        import('../../ui/pages/home/userEarnMoudle/user_earn_record_view').then((m) => m.UserEarnRecordPage),
+      () => import('@/ui/pages/home/userEarnMoudle/user_earn_record_view').then((m) => m.UserEarnRecordPage),
     ],
     [
       'orderRecords',
       () =>
-        import('../../ui/pages/mine/activeandresetOrderMoudle/activeandreset_order_record_view').then(
+        import('@/ui/pages/mine/activeandresetOrderMoudle/activeandreset_order_record_view').then(
           (m) => m.ActiveandresetOrderRecordPage,
         ),
     ],
-    ['setting', () => import('../../ui/pages/mine/settingMoudle/setting_view').then((m) => m.SettingPage)],
-    ['aboutUs', () => import('../../ui/pages/mine/aboutUsMoudle/about_us_view').then((m) => m.AboutUsPage)],
+    ['setting', () => import('@/ui/pages/mine/settingMoudle/setting_view').then((m) => m.SettingPage)],
+    ['aboutUs', () => import('@/ui/pages/mine/aboutUsMoudle/about_us_view').then((m) => m.AboutUsPage)],
     [
       'accountLogoff',
       () =>
-        import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_view').then(
+        import('@/ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_view').then(
           (m) => m.AccountLogoffPage,
         ),
     ],
     [
       'accountLogoffResult',
       () =>
-        import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_result_view').then(
+        import('@/ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_result_view').then(
           (m) => m.AccountLogoffResultPage,
         ),
     ],

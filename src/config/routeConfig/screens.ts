@@ -1,13 +1,13 @@
 // Every screen of the app by name, with its code (loaded on first use) and its argument type.
 // Controllers open screens only through this map, so none of them imports a view.
 import { type ComponentType, createElement, type ReactNode } from 'react';
-import { AppPageErrorLayout, GuardedPage } from '../../components/appErrorLayout/app_page_error_layout_view';
-import type { ScanResultEntity } from '../../models/goodsModel/scan_result_entity';
-import { lazyPage, lazyView } from '../../platform/navigation/lazy_page';
-import type { NamedRoute, RouteArguments } from '../../platform/navigation/navigator';
-import { showBottomSheet, showDialog } from '../../platform/overlay/dialogs';
-import type { SplashConsentDialogProps } from '../../ui/pages/splash/splash_consent_dialog_view';
-import { GetRouteUtil } from '../../utils/getRoute_util';
+import { AppPageErrorLayout, GuardedPage } from '@/components/appErrorLayout/app_page_error_layout_view';
+import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { lazyPage, lazyView } from '@/platform/navigation/lazy_page';
+import type { NamedRoute, RouteArguments } from '@/platform/navigation/navigator';
+import { showBottomSheet, showDialog } from '@/platform/overlay/dialogs';
+import type { SplashConsentDialogProps } from '@/ui/pages/splash/splash_consent_dialog_view';
+import { GetRouteUtil } from '@/utils/getRoute_util';
 
 const loadError = () => createElement(AppPageErrorLayout, { errorType: 1 });
 
@@ -119,14 +119,14 @@ export const screens = {
   login: named(
     '/LoginPage',
     guardedRoute(
-      lazyPage(() => import('../../ui/pages/userAuth/login_view').then((m) => m.LoginPage), loadError),
+      lazyPage(() => import('@/ui/pages/userAuth/login_view').then((m) => m.LoginPage), loadError),
     ),
   ),
   shell: named(
     '/MyTabbarVewPage',
     guardedRoute(
       lazyPage(
-        () => import('../../ui/pages/splash/my_tabbar_vew_view').then((m) => m.MyTabbarVewPage),
+        () => import('@/ui/pages/splash/my_tabbar_vew_view').then((m) => m.MyTabbarVewPage),
         loadError,
       ),
     ),
@@ -135,7 +135,7 @@ export const screens = {
     '/NfcIdentifitionTransitionPage',
     lazyPage(
       () =>
-        import('../../ui/pages/mine/nfcIdentificationMoudle/nfc_identifition_transition_view').then(
+        import('@/ui/pages/mine/nfcIdentificationMoudle/nfc_identifition_transition_view').then(
           (m) => m.NfcIdentifitionTransitionPage,
         ),
       loadError,
@@ -143,43 +143,41 @@ export const screens = {
   ),
 
   // Pages.
-  webPage: page<{ url: string }>(() => import('../../ui/widgets/kv_webView_view').then((m) => m.KvWebView), {
+  webPage: page<{ url: string }>(() => import('@/ui/widgets/kv_webView_view').then((m) => m.KvWebView), {
     props: true,
   }),
   scanResult: page(() =>
-    import('../../ui/pages/home/scanResultMoudle/scan_result_view').then((m) => m.ScanResultPage),
+    import('@/ui/pages/home/scanResultMoudle/scan_result_view').then((m) => m.ScanResultPage),
   ),
   scanRevertResult: page(() =>
-    import('../../ui/pages/home/scanResultMoudle/scan_revert_result_view').then(
-      (m) => m.ScanRevertResultPage,
-    ),
+    import('@/ui/pages/home/scanResultMoudle/scan_revert_result_view').then((m) => m.ScanRevertResultPage),
   ),
   cashier: page<CashierArgs>(() =>
-    import('../../ui/widgets/pay_center/zan_cashier_view').then((m) => m.ZanCashierPage),
+    import('@/ui/widgets/pay_center/zan_cashier_view').then((m) => m.ZanCashierPage),
   ),
-  payResult: page(() => import('../../ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage)),
+  payResult: page(() => import('@/ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage)),
   goodsRecords: page(() =>
-    import('../../ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view').then(
+    import('@/ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view').then(
       (m) => m.GoodsCommoditedRecordPage,
     ),
   ),
   earnRecords: page<EarnRecordArgs>(() =>
-    import('../../ui/pages/home/userEarnMoudle/user_earn_record_view').then((m) => m.UserEarnRecordPage),
+    import('@/ui/pages/home/userEarnMoudle/user_earn_record_view').then((m) => m.UserEarnRecordPage),
   ),
   orderRecords: page(() =>
-    import('../../ui/pages/mine/activeandresetOrderMoudle/activeandreset_order_record_view').then(
+    import('@/ui/pages/mine/activeandresetOrderMoudle/activeandreset_order_record_view').then(
       (m) => m.ActiveandresetOrderRecordPage,
     ),
   ),
-  setting: page(() => import('../../ui/pages/mine/settingMoudle/setting_view').then((m) => m.SettingPage)),
-  aboutUs: page(() => import('../../ui/pages/mine/aboutUsMoudle/about_us_view').then((m) => m.AboutUsPage)),
+  setting: page(() => import('@/ui/pages/mine/settingMoudle/setting_view').then((m) => m.SettingPage)),
+  aboutUs: page(() => import('@/ui/pages/mine/aboutUsMoudle/about_us_view').then((m) => m.AboutUsPage)),
   accountLogoff: page(() =>
-    import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_view').then(
+    import('@/ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_view').then(
       (m) => m.AccountLogoffPage,
     ),
   ),
   accountLogoffResult: page(() =>
-    import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_result_view').then(
+    import('@/ui/pages/mine/settingMoudle/accountLogoffMoudle/account_logoff_result_view').then(
       (m) => m.AccountLogoffResultPage,
     ),
   ),
@@ -190,7 +188,7 @@ export const screens = {
    * the splash shows, not with the first screen.
    */
   splashConsent: part(() =>
-    import('../../ui/pages/splash/splash_consent_dialog_view').then(
+    import('@/ui/pages/splash/splash_consent_dialog_view').then(
       ({ SplashConsentDialog }) =>
         (props: SplashConsentDialogProps, hold: (close: (r?: string) => void) => void) =>
           showDialog<string>(
@@ -203,11 +201,11 @@ export const screens = {
     ),
   ),
   textNotice: part(() =>
-    import('../../ui/dialogCompoents/text_notice_dialog').then((m) => m.showTextNoticeDialog),
+    import('@/ui/dialogCompoents/text_notice_dialog').then((m) => m.showTextNoticeDialog),
   ),
   /** The stock or sold correction: the text typed, or none; only its own buttons close it. */
   homeModifySheet: part(() =>
-    import('../../ui/pages/home/homeComponents/home_modify_sheet_view').then(
+    import('@/ui/pages/home/homeComponents/home_modify_sheet_view').then(
       (m) => (props: { kind: 0 | 1; currentValue: number }) =>
         showBottomSheet<string>((close) => createElement(m.HomeModifySheet, { ...props, onClose: close }), {
           barrierDismissible: false,
@@ -216,12 +214,12 @@ export const screens = {
     ),
   ),
   openNfcSheet: part(() =>
-    import('../../ui/pages/home/homeComponents/open_nfc_sheet_view').then((m) => m.showOpenNFCSheet),
+    import('@/ui/pages/home/homeComponents/open_nfc_sheet_view').then((m) => m.showOpenNFCSheet),
   ),
   // The scan screen's parts: its controller asks for their code when it is made.
   /** Why a read box cannot be listed (0 used, 1 not this shop's, 2 being reset). */
   scanOtherReasonSheet: part(() =>
-    import('../../ui/pages/home/scanResultMoudle/scan_otherReason_sheet').then(
+    import('@/ui/pages/home/scanResultMoudle/scan_otherReason_sheet').then(
       (m) => (props: { reasonType: number; scanResult: ScanResultEntity }) =>
         showBottomSheet<void>((close) =>
           createElement(m.ScanOtherReasonSheet, { ...props, close: () => close() }),
@@ -230,25 +228,25 @@ export const screens = {
   ),
   /** The dialog for a chip the service does not know. */
   unknownWinechipDialog: part(() =>
-    import('../../ui/pages/home/scanResultMoudle/unknown_winechip_dialog').then(
+    import('@/ui/pages/home/scanResultMoudle/unknown_winechip_dialog').then(
       (m) => () =>
         showDialog<void>((close) => createElement(m.UnknownWinechipDialog, { close: () => close() })),
     ),
   ),
   /** The refund-and-reset confirmation: true by "确认退款恢复". */
   scanRevertSheet: part(() =>
-    import('../../ui/pages/home/scanResultMoudle/scan_revert_sheet').then(
+    import('@/ui/pages/home/scanResultMoudle/scan_revert_sheet').then(
       (m) => () => showBottomSheet<true>((close) => createElement(m.ScanRevertSheet, { close })),
     ),
   ),
   /** The log-off confirmation: true by "确认". */
   confirmLogoffSheet: part(() =>
-    import('../../ui/pages/mine/settingMoudle/accountLogoffMoudle/confirm_logoff_sheet_view').then(
+    import('@/ui/pages/mine/settingMoudle/accountLogoffMoudle/confirm_logoff_sheet_view').then(
       (m) => m.showConfirmLogoffSheet,
     ),
   ),
   howUseWinechipSheet: part(() =>
-    import('../../ui/pages/mine/nfcIdentificationMoudle/how_use_winechip_sheet_view').then(
+    import('@/ui/pages/mine/nfcIdentificationMoudle/how_use_winechip_sheet_view').then(
       (m) => () =>
         showBottomSheet<void>((close) => createElement(m.HowUseWinechipSheet, { close: () => close() })),
     ),

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../request/core/base_net_model';
+import { defineRecord, F, type RecordOf } from '@/request/core/base_net_model';
 
 /** The signed-in merchant. "id" and the times are numbers kept as written (7 or 7.0). */
 export const MerchantInfo = defineRecord('MerchantInfo', [

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../request/core/base_net_model';
+import { defineRecord, F, type RecordOf } from '@/request/core/base_net_model';
 import { Goods, MerchantUser } from './scan_result_entity';
 
 /** One box of the goods records; "status" is "active" or "reseting". */

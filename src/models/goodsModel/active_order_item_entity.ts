@@ -1,6 +1,6 @@
-import { defineRecord, F, type RecordOf, typeError } from '../../request/core/base_net_model';
-import { DateUtil } from '../../utils/date_util';
-import { notNullOrBlank } from '../../utils/value_util';
+import { defineRecord, F, type RecordOf, typeError } from '@/request/core/base_net_model';
+import { DateUtil } from '@/utils/date_util';
+import { notNullOrBlank } from '@/utils/value_util';
 
 /** The keys an order shares with the payment query's `Order`. */
 export const orderFields = [

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../request/core/base_net_model';
+import { defineRecord, F, type RecordOf } from '@/request/core/base_net_model';
 import { orderFields } from './active_order_item_entity';
 
 /** An order as the payment query returns it; pay_status 20 means paid. */

@@ -1,4 +1,4 @@
-import { defineRecord, F, type RecordOf } from '../../request/core/base_net_model';
+import { defineRecord, F, type RecordOf } from '@/request/core/base_net_model';
 
 /**
  * One kind of goods. "goods_price" is the price of one box in yuan, a real: show it with

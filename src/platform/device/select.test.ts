@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice } from './fake';
 
 const startSimulator = vi.hoisted(() => vi.fn());
-vi.mock('../../sim', () => ({ startSimulator }));
+vi.mock('@/sim', () => ({ startSimulator }));
 
 // The module holds the one device of a run: each case starts from a fresh copy.
 async function freshSelect() {

@@ -19,7 +19,7 @@ async function load(): Promise<Device> {
     const { createCapacitorDevice } = await import('./capacitor');
     return createCapacitorDevice();
   }
-  const { startSimulator } = await import('../../sim');
+  const { startSimulator } = await import('@/sim');
   return startSimulator();
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ActiveOrderItemEntity, recordCodecs, ScanResultEntity, SettleLogEntity } from '../../models';
+import { ActiveOrderItemEntity, recordCodecs, ScanResultEntity, SettleLogEntity } from '@/models';
 import { bodies } from '../test/bodies';
 import { FALLBACK, fastDecode, quoteReals } from './fast_decode';
 import { _mapCompute } from './map_compute';

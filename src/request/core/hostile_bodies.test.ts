@@ -10,8 +10,8 @@ import {
   ScanResultEntity,
   SettleLogEntity,
   UserEntity,
-} from '../../models';
-import { loading } from '../../platform/overlay/loading';
+} from '@/models';
+import { loading } from '@/platform/overlay/loading';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { hostileBodies } from '../test/bodies';
 import { setUp } from '../test/harness';

@@ -1,6 +1,6 @@
 // The HTTP client over fetch (or the phone's own HTTP stack): base address, request stages, JSON
 // content type, and the connect and receive time-outs with the client's own messages.
-import type { NativeHttpPort } from '../../platform/device/native_http';
+import type { NativeHttpPort } from '@/platform/device/native_http';
 import type { HttpRequest, Interceptor } from './option_interceptor';
 
 /** An error of the HTTP client: time-out, status outside 200–299, transport. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HomeDashEntity } from '../../models';
+import { HomeDashEntity } from '@/models';
 import { isReal, JsonLimitError, JsonSyntaxError, MAX_DEPTH, readJson, real, writeJson } from './json';
 import { NetException } from './net_exception';
 import { Result } from './result';

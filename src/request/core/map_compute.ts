@@ -1,6 +1,6 @@
 // The decoding step that runs in the worker (or in-process where there is none): body text in,
 // plain data or a described failure out. Nothing here may throw across postMessage.
-import { recordCodecs } from '../../models';
+import { recordCodecs } from '@/models';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { MyHttpDecoder } from '../my_http_decoder';
 import { FALLBACK, fastDecode } from './fast_decode';

@@ -1,7 +1,7 @@
 // On phones the client sends through the native stack; its failures must become the client's
 // own messages, the same table the merchant sees from fetch in a browser.
 import { describe, expect, it, vi } from 'vitest';
-import { NativeHttpError, type NativeHttpPort } from '../../platform/device/native_http';
+import { NativeHttpError, type NativeHttpPort } from '@/platform/device/native_http';
 import { HttpClient, HttpClientError } from './http_client';
 
 function client(http: NativeHttpPort) {

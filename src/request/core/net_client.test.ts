@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { ActiveOrderItemEntity, HomeDashEntity, ScanResultEntity, UserEntity } from '../../models';
-import { NativeHttpError } from '../../platform/device/native_http';
-import { navigator } from '../../platform/navigation/navigator';
-import { loading } from '../../platform/overlay/loading';
-import { SpUtil } from '../../utils/sp_util';
-import { Utils } from '../../utils/utils';
+import { ActiveOrderItemEntity, HomeDashEntity, ScanResultEntity, UserEntity } from '@/models';
+import { NativeHttpError } from '@/platform/device/native_http';
+import { navigator } from '@/platform/navigation/navigator';
+import { loading } from '@/platform/overlay/loading';
+import { SpUtil } from '@/utils/sp_util';
+import { Utils } from '@/utils/utils';
 import type { CollectionBaseModel } from '../collection_base_model';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { bodies } from '../test/bodies';

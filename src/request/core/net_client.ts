@@ -1,8 +1,8 @@
 // The request pipeline: network check, send, envelope, decode in the worker, and every failure
 // turned into a Result with the loading overlay dismissed.
-import { loading } from '../../platform/overlay/loading';
-import { G } from '../../utils/global';
-import { Utils } from '../../utils/utils';
+import { loading } from '@/platform/overlay/loading';
+import { G } from '@/utils/global';
+import { Utils } from '@/utils/utils';
 import type { CollectionBaseModel } from '../collection_base_model';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { MyHttpDecoder } from '../my_http_decoder';

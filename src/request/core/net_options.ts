@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import { loggedAddress } from '../../utils/log_util';
+import { settings } from '@/config/settings';
+import { loggedAddress } from '@/utils/log_util';
 import { HttpClient } from './http_client';
 import { HttpConfigBuilder, type NetConfig } from './net_config';
 import type { NetDecoder } from './net_decoder';

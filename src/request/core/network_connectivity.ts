@@ -1,4 +1,4 @@
-import { device } from '../../platform/device';
+import { device } from '@/platform/device';
 
 /** Whether the phone has any network connection now. */
 export class NetworkConnectivity {

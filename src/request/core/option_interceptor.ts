@@ -1,4 +1,4 @@
-import { SpUtil } from '../../utils/sp_util';
+import { SpUtil } from '@/utils/sp_util';
 
 /** A request as the stages see it. */
 export interface HttpRequest {

@@ -1,4 +1,4 @@
-import { valueText } from '../../utils/value_util';
+import { valueText } from '@/utils/value_util';
 import { isReal, writeJson } from './json';
 
 function deepEqual(a: unknown, b: unknown): boolean {

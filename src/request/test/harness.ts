@@ -1,11 +1,11 @@
 // A fake service for pipeline tests: a scripted fetch, a fake device, a signed-in or fresh store.
 import { vi } from 'vitest';
-import { installDevice } from '../../platform/device';
-import { type FakeDevice, fakeDevice } from '../../platform/device/fake';
-import { navigator } from '../../platform/navigation/navigator';
-import { loading } from '../../platform/overlay/loading';
-import { toasts } from '../../platform/overlay/toast';
-import { SpUtil } from '../../utils/sp_util';
+import { installDevice } from '@/platform/device';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { navigator } from '@/platform/navigation/navigator';
+import { loading } from '@/platform/overlay/loading';
+import { toasts } from '@/platform/overlay/toast';
+import { SpUtil } from '@/utils/sp_util';
 import { forceInProcess } from '../core/decode_runner';
 import { NetOptions } from '../core/net_options';
 import { OptionInterceptor } from '../core/option_interceptor';

@@ -1,5 +1,5 @@
-import { showDialog } from '../../platform/overlay/dialogs';
-import { palette } from '../../platform/screen/palette';
+import { showDialog } from '@/platform/overlay/dialogs';
+import { palette } from '@/platform/screen/palette';
 import './text_notice_dialog.css';
 
 export interface TextNoticeDialogProps {

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { mount, settle, unmountAll } from '../../platform/screen/test_support';
+import { mount, settle, unmountAll } from '@/platform/screen/test_support';
 import { FitText } from './fit_text_view';
 
 afterEach(unmountAll);

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { palette } from '../../platform/screen/palette';
+import { palette } from '@/platform/screen/palette';
 import { dashOffsets } from './kv_dashLine';
 
 export interface KvDashLineProps {

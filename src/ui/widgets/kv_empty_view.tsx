@@ -1,4 +1,4 @@
-import { img } from '../../components/units';
+import { img } from '@/components/units';
 import './kv_empty_view.css';
 
 export interface KvEmptyViewPageProps {

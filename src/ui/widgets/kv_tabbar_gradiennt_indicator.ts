@@ -1,4 +1,4 @@
-import { palette } from '../../platform/screen/palette';
+import { palette } from '@/platform/screen/palette';
 export interface Rect {
   left: number;
   top: number;

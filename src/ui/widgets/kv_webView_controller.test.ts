@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeDeps } from '../../common/test/fake_deps';
-import { trustedWebOrigins } from '../../config/settings';
-import { type FakeDevice, fakeDevice } from '../../platform/device/fake';
-import { installDevice } from '../../platform/device/index';
-import { schemeOf, type WebViewOpenOptions } from '../../platform/device/web_view';
-import { navigator } from '../../platform/navigation/navigator';
+import { fakeDeps } from '@/common/test/fake_deps';
+import { trustedWebOrigins } from '@/config/settings';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { schemeOf, type WebViewOpenOptions } from '@/platform/device/web_view';
+import { navigator } from '@/platform/navigation/navigator';
 import { KvWebViewController } from './kv_webView_controller';
 
 /** A web view with a history of addresses and named handlers. */

@@ -1,15 +1,15 @@
-import { type AppDeps, appDeps } from '../../common/app_deps';
-import { trustedWebOrigins } from '../../config/settings';
-import { Controller, observe } from '../../platform/controller/controller';
-import type { Listener } from '../../platform/device/app_info';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { trustedWebOrigins } from '@/config/settings';
+import { Controller, observe } from '@/platform/controller/controller';
+import type { Listener } from '@/platform/device/app_info';
 import {
   FOLLOWED_SCHEMES,
   LAUNCHED_SCHEMES,
   schemeOf,
   TrustedOrigins,
   type WebViewInstance,
-} from '../../platform/device/web_view';
-import { loggedAddress } from '../../utils/log_util';
+} from '@/platform/device/web_view';
+import { loggedAddress } from '@/utils/log_util';
 
 // The platform's debug log only; quiet under tests.
 const log = (...parts: unknown[]) => {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { img } from '../../components/units';
-import { usePageController } from '../../platform/controller/use_page_controller';
-import { useBackClaim } from '../../platform/navigation/navigator_host';
+import { img } from '@/components/units';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { useBackClaim } from '@/platform/navigation/navigator_host';
 import { KvWebViewController } from './kv_webView_controller';
 import './kv_webView.css';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { TabController } from '../../platform/widgets/page_controller';
-import { TabBar } from '../../platform/widgets/pager';
+import type { TabController } from '@/platform/widgets/page_controller';
+import { TabBar } from '@/platform/widgets/pager';
 import { KvTabBarGradientIndicator } from './kv_tabbar_gradiennt_indicator_view';
 import './record_tab_bar.css';
 

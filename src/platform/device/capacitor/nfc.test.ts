@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScanResultController } from '../../../ui/pages/home/scanResultMoudle/scan_result_controller';
+import { ScanResultController } from '@/ui/pages/home/scanResultMoudle/scan_result_controller';
 import { fakeDevice } from '../fake';
 import { installDevice } from '../index';
 import type { NfcError, NfcTag } from '../nfc';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deviceControls } from '../../../sim/device_controls';
+import { deviceControls } from '@/sim/device_controls';
 import { SimAlipay, SimConnectivity, SimHaptics, SimPreferences } from './adapters';
 import { SimNfc } from './nfc';
 import { SimState } from './sim_state';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceControls } from '../../../sim/device_controls';
+import { deviceControls } from '@/sim/device_controls';
 import type { NfcError, NfcTag } from '../nfc';
 import { SimAppInfo, SimClipboard, SimGallery, SimLinks, SimSystemSettings } from './adapters';
 import { IOS_SESSION_TIMEOUT_MS, SimNfc } from './nfc';

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
-import type { HomeDashEntity } from '../../../models/home_dash_entity';
-import { attachController } from '../../../platform/controller/controller';
-import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
-import { installDevice, type PlatformName } from '../../../platform/device/index';
-import { navigator, type Route } from '../../../platform/navigation/navigator';
-import { loading } from '../../../platform/overlay/loading';
-import { toasts } from '../../../platform/overlay/toast';
-import type { Api } from '../../../request/api';
-import { Result, userWasTold } from '../../../request/core/result';
-import { SpUtil } from '../../../utils/sp_util';
-import { notifyPaid } from '../../widgets/pay_center/pay_signal';
+import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
+import type { HomeDashEntity } from '@/models/home_dash_entity';
+import { attachController } from '@/platform/controller/controller';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice, type PlatformName } from '@/platform/device/index';
+import { navigator, type Route } from '@/platform/navigation/navigator';
+import { loading } from '@/platform/overlay/loading';
+import { toasts } from '@/platform/overlay/toast';
+import type { Api } from '@/request/api';
+import { Result, userWasTold } from '@/request/core/result';
+import { notifyPaid } from '@/ui/widgets/pay_center/pay_signal';
+import { SpUtil } from '@/utils/sp_util';
 import { FIGURES, HEADER, HomeController, parseWholeCount, STALE_MS } from './home_controller';
 
 /** The dashboard's answers, and the corrections' (both of them, by function name). */

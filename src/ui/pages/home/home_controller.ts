@@ -1,15 +1,15 @@
 import { reaction } from 'mobx';
-import { type AppDeps, appDeps } from '../../../common/app_deps';
-import type { UserEntity } from '../../../models/authEntity/user_entity';
-import type { HomeDashEntity } from '../../../models/home_dash_entity';
-import { Controller, observe } from '../../../platform/controller/controller';
-import type { Listener } from '../../../platform/device/app_info';
-import { RefreshController } from '../../../platform/widgets/refresh_controller';
-import { type Result, userWasTold } from '../../../request/core/result';
-import { businessDay } from '../../../utils/business_day';
-import { DateUtil } from '../../../utils/date_util';
-import { Utils } from '../../../utils/utils';
-import { paySignal } from '../../widgets/pay_center/pay_signal';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { UserEntity } from '@/models/authEntity/user_entity';
+import type { HomeDashEntity } from '@/models/home_dash_entity';
+import { Controller, observe } from '@/platform/controller/controller';
+import type { Listener } from '@/platform/device/app_info';
+import { RefreshController } from '@/platform/widgets/refresh_controller';
+import { type Result, userWasTold } from '@/request/core/result';
+import { paySignal } from '@/ui/widgets/pay_center/pay_signal';
+import { businessDay } from '@/utils/business_day';
+import { DateUtil } from '@/utils/date_util';
+import { Utils } from '@/utils/utils';
 
 /** Redraw groups of the page. */
 export const HEADER = 0;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { img } from '../../../components/units';
-import { Group, usePageController } from '../../../platform/controller/use_page_controller';
-import { pullFrame, TRIGGER } from '../../../platform/widgets/pull_frame';
-import { CupertinoSpinner } from '../../../platform/widgets/spinner';
-import '../../../platform/widgets/refresh_list.css';
-import { FitText } from '../../widgets/fit_text_view';
+import { img } from '@/components/units';
+import { Group, usePageController } from '@/platform/controller/use_page_controller';
+import { pullFrame, TRIGGER } from '@/platform/widgets/pull_frame';
+import { CupertinoSpinner } from '@/platform/widgets/spinner';
+import '@/platform/widgets/refresh_list.css';
+import { FitText } from '@/ui/widgets/fit_text_view';
 import { FIGURES, HEADER, HomeController } from './home_controller';
 import './home.css';
 

@@ -1,16 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
-import { screens } from '../../../config/routeConfig/screens';
-import { settings } from '../../../config/settings';
-import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
-import { installDevice } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { loading } from '../../../platform/overlay/loading';
-import { toasts } from '../../../platform/overlay/toast';
-import type { Api } from '../../../request/api';
-import { Result } from '../../../request/core/result';
-import '../../../ui/dialogCompoents/text_notice_dialog';
-import { SpUtil } from '../../../utils/sp_util';
+import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
+import { screens } from '@/config/routeConfig/screens';
+import { settings } from '@/config/settings';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
+import { loading } from '@/platform/overlay/loading';
+import { toasts } from '@/platform/overlay/toast';
+import type { Api } from '@/request/api';
+import { Result } from '@/request/core/result';
+import '@/ui/dialogCompoents/text_notice_dialog';
+import { SpUtil } from '@/utils/sp_util';
 import { AboutUsController } from './aboutUsMoudle/about_us_controller';
 import { MineController } from './mine_controller';
 import {

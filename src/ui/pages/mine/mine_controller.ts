@@ -1,9 +1,9 @@
-import { type AppDeps, appDeps } from '../../../common/app_deps';
-import { webPages } from '../../../config/settings';
-import type { UserEntity } from '../../../models/authEntity/user_entity';
-import { Controller, observe } from '../../../platform/controller/controller';
-import { SpUtil } from '../../../utils/sp_util';
-import { Utils } from '../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { webPages } from '@/config/settings';
+import type { UserEntity } from '@/models/authEntity/user_entity';
+import { Controller, observe } from '@/platform/controller/controller';
+import { SpUtil } from '@/utils/sp_util';
+import { Utils } from '@/utils/utils';
 
 export class MineController extends Controller {
   /** The signed-in merchant as stored at sign-in; group 0 draws it. */

@@ -1,7 +1,7 @@
-import { img } from '../../../components/units';
-import { settings } from '../../../config/settings';
-import { Group, usePageController } from '../../../platform/controller/use_page_controller';
-import { NetworkImage } from '../../../platform/widgets/network_image';
+import { img } from '@/components/units';
+import { settings } from '@/config/settings';
+import { Group, usePageController } from '@/platform/controller/use_page_controller';
+import { NetworkImage } from '@/platform/widgets/network_image';
 import { MineController } from './mine_controller';
 import './mine.css';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps } from '../../../common/test/fake_deps';
-import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
-import { installDevice } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { toasts } from '../../../platform/overlay/toast';
+import { fakeDeps } from '@/common/test/fake_deps';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
+import { toasts } from '@/platform/overlay/toast';
 import { MyTabbarVewController } from './my_tabbar_vew_controller';
 
 let dev: FakeDevice;

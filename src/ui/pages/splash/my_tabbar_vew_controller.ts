@@ -1,6 +1,6 @@
-import { type AppDeps, appDeps } from '../../../common/app_deps';
-import { Controller, observe } from '../../../platform/controller/controller';
-import { Utils } from '../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { Controller, observe } from '@/platform/controller/controller';
+import { Utils } from '@/utils/utils';
 
 /** Two presses within this window leave the app. */
 export const DOUBLE_BACK_MS = 2000;

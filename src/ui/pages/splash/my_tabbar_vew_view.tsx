@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { GuardedPage } from '../../../components/appErrorLayout/app_page_error_layout_view';
-import { usePageController } from '../../../platform/controller/use_page_controller';
-import { useBackClaim } from '../../../platform/navigation/navigator_host';
+import { GuardedPage } from '@/components/appErrorLayout/app_page_error_layout_view';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { useBackClaim } from '@/platform/navigation/navigator_host';
 import { HomePage } from '../home/home_view';
 import { MinePage } from '../mine/mine_view';
 import { MyTabbarVewController } from './my_tabbar_vew_controller';

@@ -3,14 +3,14 @@
 // "重试", and the rest of the app goes on working.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { RouteConfig } from '../../../config/routeConfig/route_config';
-import { fakeDevice } from '../../../platform/device/fake';
-import { installDevice } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { NavigatorHost } from '../../../platform/navigation/navigator_host';
-import { mount, unmountAll, until } from '../../../platform/screen/test_support';
-import { SpUtil } from '../../../utils/sp_util';
-import '../../../platform/screen/theme.css';
+import { RouteConfig } from '@/config/routeConfig/route_config';
+import { fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
+import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { mount, unmountAll, until } from '@/platform/screen/test_support';
+import { SpUtil } from '@/utils/sp_util';
+import '@/platform/screen/theme.css';
 
 const broken = vi.hoisted(() => ({ home: false, login: false }));
 vi.mock('../home/home_view', () => ({

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeScreens, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
-import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
-import { installDevice } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { SpUtil } from '../../../utils/sp_util';
+import { type FakeScreens, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
+import { SpUtil } from '@/utils/sp_util';
 import { KEY_ACCEPT_TERMS, KEY_GUIDE, SplashViewController } from './splash_controller';
 
 let dev: FakeDevice;

@@ -1,8 +1,8 @@
-import { type AppDeps, appDeps } from '../../../common/app_deps';
-import { webPages } from '../../../config/settings';
-import { Controller, observe } from '../../../platform/controller/controller';
-import { SpUtil } from '../../../utils/sp_util';
-import { Utils } from '../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { webPages } from '@/config/settings';
+import { Controller, observe } from '@/platform/controller/controller';
+import { SpUtil } from '@/utils/sp_util';
+import { Utils } from '@/utils/utils';
 
 export const KEY_ACCEPT_TERMS = 'key_accept_terms';
 export const KEY_GUIDE = 'KEY_GUIDE';

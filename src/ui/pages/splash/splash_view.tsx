@@ -1,4 +1,4 @@
-import { usePageController } from '../../../platform/controller/use_page_controller';
+import { usePageController } from '@/platform/controller/use_page_controller';
 import { SplashViewController } from './splash_controller';
 import './splash.css';
 

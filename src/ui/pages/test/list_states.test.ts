@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeApi, fakeDeps } from '../../../common/test/fake_deps';
-import { attachController, type Controller, registry } from '../../../platform/controller/controller';
-import { toasts } from '../../../platform/overlay/toast';
-import { type FirstPageState, REFRESH_FAILED } from '../../../request/paged_loader';
+import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
+import { attachController, type Controller, registry } from '@/platform/controller/controller';
+import { toasts } from '@/platform/overlay/toast';
+import { type FirstPageState, REFRESH_FAILED } from '@/request/paged_loader';
 import {
   GoodsCommoditedRecordController,
   GoodsCommoditedRecordItemController,

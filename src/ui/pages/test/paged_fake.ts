@@ -1,9 +1,9 @@
 // A fake of the service's paged lists for controller tests: pages of 15 made from a record count,
 // failures and held answers on demand, and a log of what was asked.
 
-import { toasts } from '../../../platform/overlay/toast';
-import type { Api } from '../../../request/api';
-import { Result } from '../../../request/core/result';
+import { toasts } from '@/platform/overlay/toast';
+import type { Api } from '@/request/api';
+import { Result } from '@/request/core/result';
 
 export interface Asked {
   path: string;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '../../../common/test/fake_deps';
-import { settings } from '../../../config/settings';
-import { UserEntity } from '../../../models/authEntity/user_entity';
-import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
-import { installDevice } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { loading } from '../../../platform/overlay/loading';
-import { toasts } from '../../../platform/overlay/toast';
-import { real } from '../../../request/core/json';
-import { Result } from '../../../request/core/result';
-import { SpUtil } from '../../../utils/sp_util';
-import { Utils } from '../../../utils/utils';
+import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
+import { settings } from '@/config/settings';
+import { UserEntity } from '@/models/authEntity/user_entity';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
+import { loading } from '@/platform/overlay/loading';
+import { toasts } from '@/platform/overlay/toast';
+import { real } from '@/request/core/json';
+import { Result } from '@/request/core/result';
+import { SpUtil } from '@/utils/sp_util';
+import { Utils } from '@/utils/utils';
 import { LoginController } from './login_controller';
 
 /** The service's two sign-in functions, answered by one fake under their paths. */

@@ -1,12 +1,12 @@
-import { type AppDeps, appDeps } from '../../../common/app_deps';
-import { webPages } from '../../../config/settings';
-import { UserEntity } from '../../../models/authEntity/user_entity';
-import { Controller, observe } from '../../../platform/controller/controller';
-import { isSendableToken } from '../../../request/core/option_interceptor';
-import { RegexUtil } from '../../../utils/regex_util';
-import { SpUtil } from '../../../utils/sp_util';
-import { Utils } from '../../../utils/utils';
-import { TextEditingState } from '../../widgets/text_editing_state';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { webPages } from '@/config/settings';
+import { UserEntity } from '@/models/authEntity/user_entity';
+import { Controller, observe } from '@/platform/controller/controller';
+import { isSendableToken } from '@/request/core/option_interceptor';
+import { TextEditingState } from '@/ui/widgets/text_editing_state';
+import { RegexUtil } from '@/utils/regex_util';
+import { SpUtil } from '@/utils/sp_util';
+import { Utils } from '@/utils/utils';
 
 /** Eleven digits and two group spaces. */
 export const PHONE_MAX = 13;

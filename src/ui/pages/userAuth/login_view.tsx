@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { img } from '../../../components/units';
-import { usePageController } from '../../../platform/controller/use_page_controller';
-import { KvTextField } from '../../widgets/text_field_view';
+import { img } from '@/components/units';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { KvTextField } from '@/ui/widgets/text_field_view';
 import { CODE_MAX, LoginController, PHONE_MAX } from './login_controller';
 import './login.css';
 

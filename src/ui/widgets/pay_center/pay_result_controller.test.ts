@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDeps } from '../../../common/test/fake_deps';
-import { settings } from '../../../config/settings';
-import { fakeDevice } from '../../../platform/device/fake';
-import { installDevice } from '../../../platform/device/index';
-import { navigator } from '../../../platform/navigation/navigator';
-import { toasts } from '../../../platform/overlay/toast';
-import { ScanRevertResultController } from '../../pages/home/scanResultMoudle/scan_revert_result_controller';
+import { fakeDeps } from '@/common/test/fake_deps';
+import { settings } from '@/config/settings';
+import { fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
+import { toasts } from '@/platform/overlay/toast';
+import { ScanRevertResultController } from '@/ui/pages/home/scanResultMoudle/scan_revert_result_controller';
 import { PayResultController } from './pay_result_controller';
 
 describe.each([

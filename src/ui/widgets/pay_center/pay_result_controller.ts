@@ -1,7 +1,7 @@
-import { type AppDeps, appDeps } from '../../../common/app_deps';
-import { Controller } from '../../../platform/controller/controller';
-import { Utils } from '../../../utils/utils';
-import { callService } from '../../pages/home/scanResultMoudle/scan_revert_result_controller';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { Controller } from '@/platform/controller/controller';
+import { callService } from '@/ui/pages/home/scanResultMoudle/scan_revert_result_controller';
+import { Utils } from '@/utils/utils';
 
 /** The payment result shows fixed texts; its taps call the phone, save the contact picture or leave. */
 export class PayResultController extends Controller {

@@ -1,8 +1,8 @@
-import { ResultLayout } from '../../../components/result_layout_view';
-import { img } from '../../../components/units';
-import { settings } from '../../../config/settings';
-import { usePageController } from '../../../platform/controller/use_page_controller';
-import { NetworkImage } from '../../../platform/widgets/network_image';
+import { ResultLayout } from '@/components/result_layout_view';
+import { img } from '@/components/units';
+import { settings } from '@/config/settings';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { NetworkImage } from '@/platform/widgets/network_image';
 import { PayResultController } from './pay_result_controller';
 
 /** "支付成功！": sits where the cashier was, right above the scan screen. */

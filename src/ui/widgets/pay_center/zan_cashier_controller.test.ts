@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps } from '../../../common/test/fake_deps';
-import { attachController } from '../../../platform/controller/controller';
-import type { AlipayPort } from '../../../platform/device/alipay';
-import { type FakeDevice, fakeDevice } from '../../../platform/device/fake';
-import { installDevice } from '../../../platform/device/index';
-import { navigator, type Route } from '../../../platform/navigation/navigator';
-import { loading } from '../../../platform/overlay/loading';
-import { toasts } from '../../../platform/overlay/toast';
-import { makeApi, type Transport } from '../../../request/api';
-import { Result } from '../../../request/core/result';
+import { fakeDeps } from '@/common/test/fake_deps';
+import { attachController } from '@/platform/controller/controller';
+import type { AlipayPort } from '@/platform/device/alipay';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator, type Route } from '@/platform/navigation/navigator';
+import { loading } from '@/platform/overlay/loading';
+import { toasts } from '@/platform/overlay/toast';
+import { makeApi, type Transport } from '@/request/api';
+import { Result } from '@/request/core/result';
 import { paySignal } from './pay_signal';
 import { ZanCashierController } from './zan_cashier_controller';
 

@@ -1,10 +1,10 @@
-import { type AppDeps, appDeps } from '../../../common/app_deps';
-import type { CashierArgs } from '../../../config/routeConfig/screens';
-import { PayTypeModel } from '../../../models/pay_type_model';
-import { Controller, observe } from '../../../platform/controller/controller';
-import type { AlipayPort, AlipayResult } from '../../../platform/device/alipay';
-import { NO_PRICE, priceText } from '../../../utils/money';
-import { Utils } from '../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { CashierArgs } from '@/config/routeConfig/screens';
+import { PayTypeModel } from '@/models/pay_type_model';
+import { Controller, observe } from '@/platform/controller/controller';
+import type { AlipayPort, AlipayResult } from '@/platform/device/alipay';
+import { NO_PRICE, priceText } from '@/utils/money';
+import { Utils } from '@/utils/utils';
 import { notifyPaid, notifyUnconfirmed } from './pay_signal';
 
 const PAID = 20;

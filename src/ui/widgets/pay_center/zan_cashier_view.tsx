@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { img } from '../../../components/units';
-import { usePageController } from '../../../platform/controller/use_page_controller';
-import { navigator } from '../../../platform/navigation/navigator';
-import { palette } from '../../../platform/screen/palette';
-import { NO_PRICE } from '../../../utils/money';
-import { PriceText } from '../../../utils/price_text';
-import { Utils } from '../../../utils/utils';
+import { img } from '@/components/units';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { navigator } from '@/platform/navigation/navigator';
+import { palette } from '@/platform/screen/palette';
+import { NO_PRICE } from '@/utils/money';
+import { PriceText } from '@/utils/price_text';
+import { Utils } from '@/utils/utils';
 import { ZanCashierController } from './zan_cashier_controller';
 import './pay_center.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeApi, fakeDeps } from '../../../../common/test/fake_deps';
-import { attachController, registry } from '../../../../platform/controller/controller';
-import { flush, PagedFake } from '../../test/paged_fake';
+import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
+import { attachController, registry } from '@/platform/controller/controller';
+import { flush, PagedFake } from '@/ui/pages/test/paged_fake';
 import {
   GoodsCommoditedRecordController,
   GoodsCommoditedRecordItemController,

@@ -1,11 +1,11 @@
 import { observableRef } from 'mobx';
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import type { ActiveItemListEntity } from '../../../../models/goodsModel/active_item_list_entity';
-import { Controller, observe, registry } from '../../../../platform/controller/controller';
-import { PageController, TabController } from '../../../../platform/widgets/page_controller';
-import { RefreshController } from '../../../../platform/widgets/refresh_controller';
-import { ScrollController } from '../../../../platform/widgets/scroll_controller';
-import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { ActiveItemListEntity } from '@/models/goodsModel/active_item_list_entity';
+import { Controller, observe, registry } from '@/platform/controller/controller';
+import { PageController, TabController } from '@/platform/widgets/page_controller';
+import { RefreshController } from '@/platform/widgets/refresh_controller';
+import { ScrollController } from '@/platform/widgets/scroll_controller';
+import { PAGE_SIZE, PagedLoader } from '@/request/paged_loader';
 
 /** The activated and the reset boxes, one list shared by both tabs. */
 export class GoodsCommoditedRecordController extends Controller {

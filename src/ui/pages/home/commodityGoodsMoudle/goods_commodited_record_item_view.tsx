@@ -1,22 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { GoodsTagWidget } from '../../../../components/goods_tag_widget_view';
-import type { ActiveItemListEntity } from '../../../../models/goodsModel/active_item_list_entity';
-import { useController, usePageController } from '../../../../platform/controller/use_page_controller';
-import { palette } from '../../../../platform/screen/palette';
-import { ListFailed, ListLoading } from '../../../../platform/widgets/list_state';
-import { NetworkImage } from '../../../../platform/widgets/network_image';
-import { RefreshList } from '../../../../platform/widgets/refresh_list';
-import { NO_PRICE, priceText } from '../../../../utils/money';
-import { PriceText } from '../../../../utils/price_text';
-import { Utils } from '../../../../utils/utils';
-import { KvDashLine } from '../../../widgets/kv_dashLine_view';
-import { KvEmptyViewPage } from '../../../widgets/kv_empty_view';
-import { recordTime } from '../../record_texts';
+import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
+import type { ActiveItemListEntity } from '@/models/goodsModel/active_item_list_entity';
+import { useController, usePageController } from '@/platform/controller/use_page_controller';
+import { palette } from '@/platform/screen/palette';
+import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
+import { NetworkImage } from '@/platform/widgets/network_image';
+import { RefreshList } from '@/platform/widgets/refresh_list';
+import { recordTime } from '@/ui/pages/record_texts';
+import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
+import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
+import { NO_PRICE, priceText } from '@/utils/money';
+import { PriceText } from '@/utils/price_text';
+import { Utils } from '@/utils/utils';
 import {
   GoodsCommoditedRecordController,
   GoodsCommoditedRecordItemController,
 } from './goods_commodited_record_controller';
-import '../../../../components/goods_row.css';
+import '@/components/goods_row.css';
 import './goods_commodited_record.css';
 
 const EMPTY = ['暂无已激活商品', '暂无已重置商品'];

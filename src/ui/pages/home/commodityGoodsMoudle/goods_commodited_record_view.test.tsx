@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { wireEachTest } from '../../../../common/test/fake_deps';
-import { attachController, registry } from '../../../../platform/controller/controller';
-import { palette } from '../../../../platform/screen/palette';
-import { mount, settle, unmountAll, until } from '../../../../platform/screen/test_support';
-import { makeApi, type Transport } from '../../../../request/api';
-import { DateUtil } from '../../../../utils/date_util';
+import { wireEachTest } from '@/common/test/fake_deps';
+import { attachController, registry } from '@/platform/controller/controller';
+import { palette } from '@/platform/screen/palette';
+import { mount, settle, unmountAll, until } from '@/platform/screen/test_support';
+import { makeApi, type Transport } from '@/request/api';
+import { DateUtil } from '@/utils/date_util';
 import {
   GoodsCommoditedRecordController,
   GoodsCommoditedRecordItemController,
 } from './goods_commodited_record_controller';
 import { GoodsCommoditedRecordItemPage, GoodsRecordCard } from './goods_commodited_record_item_view';
-import '../../../../platform/screen/theme.css';
+import '@/platform/screen/theme.css';
 
 /** The pipeline's calls, faked: the page's API runs over them as over the real ones. */
 const get = vi.fn();

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { TZAppBar } from '../../../../components/tz_app_bar_view';
-import { usePageController } from '../../../../platform/controller/use_page_controller';
-import { Pager } from '../../../../platform/widgets/pager';
-import { RecordTabBar } from '../../../widgets/record_tab_bar_view';
+import { TZAppBar } from '@/components/tz_app_bar_view';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { Pager } from '@/platform/widgets/pager';
+import { RecordTabBar } from '@/ui/widgets/record_tab_bar_view';
 import { GoodsCommoditedRecordController } from './goods_commodited_record_controller';
 import { GoodsCommoditedRecordItemPage } from './goods_commodited_record_item_view';
 import './goods_commodited_record.css';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { img } from '../../../../components/units';
-import { G } from '../../../../utils/global';
-import { TextEditingState } from '../../../widgets/text_editing_state';
-import { KvTextField } from '../../../widgets/text_field_view';
+import { img } from '@/components/units';
+import { TextEditingState } from '@/ui/widgets/text_editing_state';
+import { KvTextField } from '@/ui/widgets/text_field_view';
+import { G } from '@/utils/global';
 import { parseWholeCount } from '../home_controller';
 import './home_sheets.css';
 

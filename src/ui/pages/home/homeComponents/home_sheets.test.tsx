@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
-import { installDevice } from '../../../../platform/device/index';
-import { toasts } from '../../../../platform/overlay/toast';
-import { mount, settle, unmountAll } from '../../../../platform/screen/test_support';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { toasts } from '@/platform/overlay/toast';
+import { mount, settle, unmountAll } from '@/platform/screen/test_support';
 import { HomeModifySheet, NOT_WHOLE } from './home_modify_sheet_view';
 import { OpenNFCSheet } from './open_nfc_sheet_view';
 

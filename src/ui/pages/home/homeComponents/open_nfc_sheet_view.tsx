@@ -1,8 +1,8 @@
-import { img } from '../../../../components/units';
-import { settings } from '../../../../config/settings';
-import { device } from '../../../../platform/device';
-import { showBottomSheet } from '../../../../platform/overlay/dialogs';
-import { NetworkImage } from '../../../../platform/widgets/network_image';
+import { img } from '@/components/units';
+import { settings } from '@/config/settings';
+import { device } from '@/platform/device';
+import { showBottomSheet } from '@/platform/overlay/dialogs';
+import { NetworkImage } from '@/platform/widgets/network_image';
 import './home_sheets.css';
 
 /** Tells the merchant that NFC is off and leads to this app's page of the system settings. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { mount, settle, unmountAll } from '../../../../platform/screen/test_support';
+import { mount, settle, unmountAll } from '@/platform/screen/test_support';
 import { RemovableRow } from './removable_row';
-import '../../../../platform/screen/theme.css';
+import '@/platform/screen/theme.css';
 
 afterEach(unmountAll);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
-import { DateUtil } from '../../../../utils/date_util';
+import { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { DateUtil } from '@/utils/date_util';
 import { NO_VALUE, reasonRows } from './scan_otherReason_sheet';
 
 const answer = ScanResultEntity.fromJson({ active_time: 1700000000, merchant_user: { name: '西湖店' } });

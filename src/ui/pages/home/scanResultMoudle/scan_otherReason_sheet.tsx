@@ -1,10 +1,10 @@
-import { GoodsTagWidget } from '../../../../components/goods_tag_widget_view';
-import { img } from '../../../../components/units';
-import type { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
-import { NetworkImage } from '../../../../platform/widgets/network_image';
-import { DateUtil } from '../../../../utils/date_util';
-import { KvDashLine } from '../../../widgets/kv_dashLine_view';
-import '../../../../components/goods_row.css';
+import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
+import { img } from '@/components/units';
+import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { NetworkImage } from '@/platform/widgets/network_image';
+import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
+import { DateUtil } from '@/utils/date_util';
+import '@/components/goods_row.css';
 import './scan_sheets.css';
 
 export interface ReasonRows {

@@ -1,20 +1,20 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDeps } from '../../../../common/app_deps';
-import { type FakeScreens, fakeDeps, fakeScreens } from '../../../../common/test/fake_deps';
-import { screens as appScreens } from '../../../../config/routeConfig/screens';
-import { settings } from '../../../../config/settings';
-import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
-import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
-import { installDevice, type PlatformName } from '../../../../platform/device/index';
-import type { NfcTag } from '../../../../platform/device/nfc';
-import { navigator } from '../../../../platform/navigation/navigator';
-import { loading } from '../../../../platform/overlay/loading';
-import { toasts } from '../../../../platform/overlay/toast';
-import { makeApi, type Transport } from '../../../../request/api';
-import { real } from '../../../../request/core/json';
-import { Failure, Result } from '../../../../request/core/result';
-import { notifyPaid, notifyUnconfirmed } from '../../../widgets/pay_center/pay_signal';
+import type { AppDeps } from '@/common/app_deps';
+import { type FakeScreens, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
+import { screens as appScreens } from '@/config/routeConfig/screens';
+import { settings } from '@/config/settings';
+import { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice, type PlatformName } from '@/platform/device/index';
+import type { NfcTag } from '@/platform/device/nfc';
+import { navigator } from '@/platform/navigation/navigator';
+import { loading } from '@/platform/overlay/loading';
+import { toasts } from '@/platform/overlay/toast';
+import { makeApi, type Transport } from '@/request/api';
+import { real } from '@/request/core/json';
+import { Failure, Result } from '@/request/core/result';
+import { notifyPaid, notifyUnconfirmed } from '@/ui/widgets/pay_center/pay_signal';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
 
 /** The pipeline's two calls, faked: the screen's API runs over them as over the real ones. */

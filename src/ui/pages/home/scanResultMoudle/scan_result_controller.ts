@@ -1,15 +1,15 @@
 import { reaction } from 'mobx';
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import { webPages } from '../../../../config/settings';
-import type { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
-import { Controller, observe } from '../../../../platform/controller/controller';
-import type { ReadFeedback } from '../../../../platform/device/haptics';
-import { isRadioDisabled, type NfcError, type NfcTag } from '../../../../platform/device/nfc';
-import { isServiceError, type Result } from '../../../../request/core/result';
-import { chipNoOf } from '../../../../utils/chip_no';
-import { fenToYuan, NO_PRICE, priceText, toFen } from '../../../../utils/money';
-import { Utils } from '../../../../utils/utils';
-import { paySignal } from '../../../widgets/pay_center/pay_signal';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { webPages } from '@/config/settings';
+import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { Controller, observe } from '@/platform/controller/controller';
+import type { ReadFeedback } from '@/platform/device/haptics';
+import { isRadioDisabled, type NfcError, type NfcTag } from '@/platform/device/nfc';
+import { isServiceError, type Result } from '@/request/core/result';
+import { paySignal } from '@/ui/widgets/pay_center/pay_signal';
+import { chipNoOf } from '@/utils/chip_no';
+import { fenToYuan, NO_PRICE, priceText, toFen } from '@/utils/money';
+import { Utils } from '@/utils/utils';
 
 /** Boxes one reading may list. */
 export const MAX_ENTRIES = 10;

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { wireEachTest } from '../../../../common/test/fake_deps';
-import { ScanResultEntity } from '../../../../models/goodsModel/scan_result_entity';
-import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
-import { installDevice } from '../../../../platform/device/index';
-import { navigator } from '../../../../platform/navigation/navigator';
-import { NavigatorHost } from '../../../../platform/navigation/navigator_host';
-import { palette } from '../../../../platform/screen/palette';
-import { mount, settle, unmountAll, until } from '../../../../platform/screen/test_support';
-import { makeApi, type Transport } from '../../../../request/api';
-import { real } from '../../../../request/core/json';
-import { Result } from '../../../../request/core/result';
+import { wireEachTest } from '@/common/test/fake_deps';
+import { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice } from '@/platform/device/index';
+import { navigator } from '@/platform/navigation/navigator';
+import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { palette } from '@/platform/screen/palette';
+import { mount, settle, unmountAll, until } from '@/platform/screen/test_support';
+import { makeApi, type Transport } from '@/request/api';
+import { real } from '@/request/core/json';
+import { Result } from '@/request/core/result';
 import { ScanResultPage } from './scan_result_view';
-import '../../../../platform/screen/theme.css';
+import '@/platform/screen/theme.css';
 
 /** The pipeline's calls, faked: the page's API runs over them as over the real ones. */
 const get = vi.fn();

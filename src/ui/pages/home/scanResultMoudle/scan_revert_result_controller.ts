@@ -1,7 +1,7 @@
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import { settings } from '../../../../config/settings';
-import { Controller } from '../../../../platform/controller/controller';
-import { Utils } from '../../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { settings } from '@/config/settings';
+import { Controller } from '@/platform/controller/controller';
+import { Utils } from '@/utils/utils';
 
 /** Opens the dialler on the customer-service number; says the number when no app can call. */
 export async function callService({ device, overlays }: Pick<AppDeps, 'device' | 'overlays'>): Promise<void> {

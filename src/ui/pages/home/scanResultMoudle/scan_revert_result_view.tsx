@@ -1,7 +1,7 @@
-import { ResultLayout } from '../../../../components/result_layout_view';
-import { img } from '../../../../components/units';
-import { settings } from '../../../../config/settings';
-import { usePageController } from '../../../../platform/controller/use_page_controller';
+import { ResultLayout } from '@/components/result_layout_view';
+import { img } from '@/components/units';
+import { settings } from '@/config/settings';
+import { usePageController } from '@/platform/controller/use_page_controller';
 import { ScanRevertResultController } from './scan_revert_result_controller';
 
 /** After the merchant confirmed a refund and reset. */

@@ -1,5 +1,5 @@
-import { img } from '../../../../components/units';
-import { settings } from '../../../../config/settings';
+import { img } from '@/components/units';
+import { settings } from '@/config/settings';
 import './scan_sheets.css';
 
 /** Asks to confirm that the chosen boxes go back to not activated; true only through the confirm button. */

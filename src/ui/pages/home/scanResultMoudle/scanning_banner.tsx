@@ -1,4 +1,4 @@
-import { img } from '../../../../components/units';
+import { img } from '@/components/units';
 import './scanning_banner.css';
 
 // Drawn on the banner's 345 × 52 picture: the waves beside the phone and the dots after the title.

@@ -1,4 +1,4 @@
-import { img } from '../../../../components/units';
+import { img } from '@/components/units';
 import './scan_sheets.css';
 
 /** The dialog for a chip that is not one of ours (or could not be identified). */

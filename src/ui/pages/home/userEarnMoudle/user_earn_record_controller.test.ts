@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApi, fakeDeps } from '../../../../common/test/fake_deps';
-import { attachController, registry } from '../../../../platform/controller/controller';
-import type { Route, RouteArguments } from '../../../../platform/navigation/navigator';
-import { DateUtil } from '../../../../utils/date_util';
-import { flush, PagedFake } from '../../test/paged_fake';
+import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
+import { attachController, registry } from '@/platform/controller/controller';
+import type { Route, RouteArguments } from '@/platform/navigation/navigator';
+import { flush, PagedFake } from '@/ui/pages/test/paged_fake';
+import { DateUtil } from '@/utils/date_util';
 import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
 
 const PATH = 'merchant/settle/log';

@@ -1,12 +1,12 @@
 import { observableRef } from 'mobx';
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import type { SettleLogEntity } from '../../../../models/settle_log_entity';
-import { Controller, observe } from '../../../../platform/controller/controller';
-import { RefreshController } from '../../../../platform/widgets/refresh_controller';
-import { ScrollController } from '../../../../platform/widgets/scroll_controller';
-import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
-import { businessDay } from '../../../../utils/business_day';
-import { Utils } from '../../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { SettleLogEntity } from '@/models/settle_log_entity';
+import { Controller, observe } from '@/platform/controller/controller';
+import { RefreshController } from '@/platform/widgets/refresh_controller';
+import { ScrollController } from '@/platform/widgets/scroll_controller';
+import { PAGE_SIZE, PagedLoader } from '@/request/paged_loader';
+import { businessDay } from '@/utils/business_day';
+import { Utils } from '@/utils/utils';
 
 /**
  * An entry's amount as shown: the sign once, from `change_type`, then the magnitude with two

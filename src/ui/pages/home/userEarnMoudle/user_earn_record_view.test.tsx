@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { wireEachTest } from '../../../../common/test/fake_deps';
-import { registry } from '../../../../platform/controller/controller';
-import { palette } from '../../../../platform/screen/palette';
-import { mount, unmountAll, until } from '../../../../platform/screen/test_support';
-import { makeApi, type Transport } from '../../../../request/api';
-import { Result } from '../../../../request/core/result';
+import { wireEachTest } from '@/common/test/fake_deps';
+import { registry } from '@/platform/controller/controller';
+import { palette } from '@/platform/screen/palette';
+import { mount, unmountAll, until } from '@/platform/screen/test_support';
+import { makeApi, type Transport } from '@/request/api';
+import { Result } from '@/request/core/result';
 import { UserEarnRecordController } from './user_earn_record_controller';
 import { EarnRecordCard, UserEarnRecordPage } from './user_earn_record_view';
-import '../../../../platform/screen/theme.css';
+import '@/platform/screen/theme.css';
 
 /** The pipeline's calls, faked: the page's API runs over them as over the real ones. */
 const get = vi.fn();

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { TZAppBar } from '../../../../components/tz_app_bar_view';
-import type { SettleLogEntity } from '../../../../models/settle_log_entity';
-import { usePageController } from '../../../../platform/controller/use_page_controller';
-import { palette } from '../../../../platform/screen/palette';
-import { ListFailed, ListLoading } from '../../../../platform/widgets/list_state';
-import { NetworkImage } from '../../../../platform/widgets/network_image';
-import { RefreshList } from '../../../../platform/widgets/refresh_list';
-import { PriceText } from '../../../../utils/price_text';
-import { Utils } from '../../../../utils/utils';
-import { KvDashLine } from '../../../widgets/kv_dashLine_view';
-import { KvEmptyViewPage } from '../../../widgets/kv_empty_view';
-import { recordTime } from '../../record_texts';
+import { TZAppBar } from '@/components/tz_app_bar_view';
+import type { SettleLogEntity } from '@/models/settle_log_entity';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { palette } from '@/platform/screen/palette';
+import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
+import { NetworkImage } from '@/platform/widgets/network_image';
+import { RefreshList } from '@/platform/widgets/refresh_list';
+import { recordTime } from '@/ui/pages/record_texts';
+import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
+import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
+import { PriceText } from '@/utils/price_text';
+import { Utils } from '@/utils/utils';
 import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
 import './user_earn_record.css';
 

@@ -1,5 +1,5 @@
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import { Controller, observe } from '../../../../platform/controller/controller';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { Controller, observe } from '@/platform/controller/controller';
 
 export class AboutUsController extends Controller {
   /** The installed app's version name; "" until it has been read. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { TZAppBar } from '../../../../components/tz_app_bar_view';
-import { img } from '../../../../components/units';
-import { usePageController } from '../../../../platform/controller/use_page_controller';
+import { TZAppBar } from '@/components/tz_app_bar_view';
+import { img } from '@/components/units';
+import { usePageController } from '@/platform/controller/use_page_controller';
 import { AboutUsController } from './about_us_controller';
 import './about_us.css';
 

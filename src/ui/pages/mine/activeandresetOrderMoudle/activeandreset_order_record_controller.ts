@@ -1,5 +1,5 @@
-import { Controller } from '../../../../platform/controller/controller';
-import { PageController, TabController } from '../../../../platform/widgets/page_controller';
+import { Controller } from '@/platform/controller/controller';
+import { PageController, TabController } from '@/platform/widgets/page_controller';
 
 /** The frame of the order records: tab bar and pager kept in step. Changing tabs loads nothing. */
 export class ActiveandresetOrderRecordController extends Controller {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireEachTest } from '../../../../common/test/fake_deps';
-import { registry } from '../../../../platform/controller/controller';
-import { mount, settle, unmountAll, until } from '../../../../platform/screen/test_support';
-import { makeApi, type Transport } from '../../../../request/api';
-import { real } from '../../../../request/core/json';
-import { Result } from '../../../../request/core/result';
+import { wireEachTest } from '@/common/test/fake_deps';
+import { registry } from '@/platform/controller/controller';
+import { mount, settle, unmountAll, until } from '@/platform/screen/test_support';
+import { makeApi, type Transport } from '@/request/api';
+import { real } from '@/request/core/json';
+import { Result } from '@/request/core/result';
 import { ActiveandresetOrderRecordController } from './activeandreset_order_record_controller';
 import { ActiveandresetOrderRecordPage } from './activeandreset_order_record_view';
 import { ActiveOrderRecordController, ResetOrderRecordController } from './order_record_controller';
-import '../../../../platform/screen/theme.css';
+import '@/platform/screen/theme.css';
 
 /** The pipeline's calls, faked: the page's API runs over them as over the real ones. */
 const get = vi.fn();

@@ -1,7 +1,7 @@
-import { TZAppBar } from '../../../../components/tz_app_bar_view';
-import { usePageController } from '../../../../platform/controller/use_page_controller';
-import { Pager } from '../../../../platform/widgets/pager';
-import { RecordTabBar } from '../../../widgets/record_tab_bar_view';
+import { TZAppBar } from '@/components/tz_app_bar_view';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { Pager } from '@/platform/widgets/pager';
+import { RecordTabBar } from '@/ui/widgets/record_tab_bar_view';
 import { ActiveandresetOrderRecordController } from './activeandreset_order_record_controller';
 import { ActiveOrderRecordPage, ResetOrderRecordPage } from './order_record_view';
 import './activeandreset_order_record.css';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDeps } from '../../../../common/app_deps';
-import { fakeApi, fakeDeps } from '../../../../common/test/fake_deps';
-import { attachController, registry } from '../../../../platform/controller/controller';
-import { toasts } from '../../../../platform/overlay/toast';
-import type { Api } from '../../../../request/api';
-import { isJsonObject, type JsonValue, real } from '../../../../request/core/json';
-import { Result } from '../../../../request/core/result';
-import { REFRESH_FAILED } from '../../../../request/paged_loader';
-import { flush, PagedFake } from '../../test/paged_fake';
+import type { AppDeps } from '@/common/app_deps';
+import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
+import { attachController, registry } from '@/platform/controller/controller';
+import { toasts } from '@/platform/overlay/toast';
+import type { Api } from '@/request/api';
+import { isJsonObject, type JsonValue, real } from '@/request/core/json';
+import { Result } from '@/request/core/result';
+import { REFRESH_FAILED } from '@/request/paged_loader';
+import { flush, PagedFake } from '@/ui/pages/test/paged_fake';
 import {
   ActiveOrderRecordController,
   HEAD,

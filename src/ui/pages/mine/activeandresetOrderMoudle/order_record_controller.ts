@@ -1,11 +1,11 @@
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import type { ActiveOrderItemEntity } from '../../../../models/goodsModel/active_order_item_entity';
-import { Controller } from '../../../../platform/controller/controller';
-import { RefreshController } from '../../../../platform/widgets/refresh_controller';
-import { ScrollController } from '../../../../platform/widgets/scroll_controller';
-import { intText, isReal, type JsonValue, type Real, real } from '../../../../request/core/json';
-import { PAGE_SIZE, PagedLoader } from '../../../../request/paged_loader';
-import { valueText } from '../../../../utils/value_util';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { ActiveOrderItemEntity } from '@/models/goodsModel/active_order_item_entity';
+import { Controller } from '@/platform/controller/controller';
+import { RefreshController } from '@/platform/widgets/refresh_controller';
+import { ScrollController } from '@/platform/widgets/scroll_controller';
+import { intText, isReal, type JsonValue, type Real, real } from '@/request/core/json';
+import { PAGE_SIZE, PagedLoader } from '@/request/paged_loader';
+import { valueText } from '@/utils/value_util';
 
 /** Redraw groups of a tab page. */
 export const HEAD = 0;

@@ -1,16 +1,16 @@
-import type { ActiveOrderItemEntity } from '../../../../models/goodsModel/active_order_item_entity';
-import { Group, usePageController } from '../../../../platform/controller/use_page_controller';
-import { palette } from '../../../../platform/screen/palette';
-import { ListFailed, ListLoading } from '../../../../platform/widgets/list_state';
-import { GroupedRefreshList } from '../../../../platform/widgets/refresh_list';
-import { NO_PRICE, priceText } from '../../../../utils/money';
-import { PriceText } from '../../../../utils/price_text';
-import { Utils } from '../../../../utils/utils';
-import { valueText } from '../../../../utils/value_util';
-import { FitText } from '../../../widgets/fit_text_view';
-import { KvDashLine } from '../../../widgets/kv_dashLine_view';
-import { KvEmptyViewPage } from '../../../widgets/kv_empty_view';
-import { recordTime } from '../../record_texts';
+import type { ActiveOrderItemEntity } from '@/models/goodsModel/active_order_item_entity';
+import { Group, usePageController } from '@/platform/controller/use_page_controller';
+import { palette } from '@/platform/screen/palette';
+import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
+import { GroupedRefreshList } from '@/platform/widgets/refresh_list';
+import { recordTime } from '@/ui/pages/record_texts';
+import { FitText } from '@/ui/widgets/fit_text_view';
+import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
+import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
+import { NO_PRICE, priceText } from '@/utils/money';
+import { PriceText } from '@/utils/price_text';
+import { Utils } from '@/utils/utils';
+import { valueText } from '@/utils/value_util';
 import {
   ActiveOrderRecordController,
   HEAD,

@@ -1,5 +1,5 @@
-import { settings } from '../../../../config/settings';
-import { NetworkImage } from '../../../../platform/widgets/network_image';
+import { settings } from '@/config/settings';
+import { NetworkImage } from '@/platform/widgets/network_image';
 import './nfc_identifition_transition.css';
 
 /** How to hold a chip to the phone: a picture and "我知道了". */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeScreens, fakeDeps, fakeScreens } from '../../../../common/test/fake_deps';
-import { type FakeDevice, fakeDevice } from '../../../../platform/device/fake';
-import { installDevice, type PlatformName } from '../../../../platform/device/index';
-import type { NfcSessionOptions, NfcTag } from '../../../../platform/device/nfc';
-import { navigator } from '../../../../platform/navigation/navigator';
-import { chipNoOf } from '../../../../utils/chip_no';
-import { SpUtil } from '../../../../utils/sp_util';
+import { type FakeScreens, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
+import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
+import { installDevice, type PlatformName } from '@/platform/device/index';
+import type { NfcSessionOptions, NfcTag } from '@/platform/device/nfc';
+import { navigator } from '@/platform/navigation/navigator';
+import { chipNoOf } from '@/utils/chip_no';
+import { SpUtil } from '@/utils/sp_util';
 import { NfcIdentifitionTransitionController } from './nfc_identifition_transition_controller';
 
 let dev: FakeDevice;

@@ -1,13 +1,13 @@
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import { webPages } from '../../../../config/settings';
-import { Controller, observe } from '../../../../platform/controller/controller';
-import type { LifecycleState, Listener } from '../../../../platform/device/app_info';
-import type { NfcError, NfcTag } from '../../../../platform/device/nfc';
-import { AnimationController } from '../../../../platform/widgets/animation_controller';
-import { chipNoOf } from '../../../../utils/chip_no';
-import { debugLog } from '../../../../utils/log_util';
-import { SpUtil } from '../../../../utils/sp_util';
-import { Utils } from '../../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { webPages } from '@/config/settings';
+import { Controller, observe } from '@/platform/controller/controller';
+import type { LifecycleState, Listener } from '@/platform/device/app_info';
+import type { NfcError, NfcTag } from '@/platform/device/nfc';
+import { AnimationController } from '@/platform/widgets/animation_controller';
+import { chipNoOf } from '@/utils/chip_no';
+import { debugLog } from '@/utils/log_util';
+import { SpUtil } from '@/utils/sp_util';
+import { Utils } from '@/utils/utils';
 
 /** `scanState`: reading, no chip read, a chip read. */
 export const SCAN_READING = 0;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { img } from '../../../../components/units';
-import { usePageController } from '../../../../platform/controller/use_page_controller';
-import { navigator } from '../../../../platform/navigation/navigator';
-import type { AnimationController } from '../../../../platform/widgets/animation_controller';
-import { LottiePlayer } from '../../../../platform/widgets/lottie_player';
+import { img } from '@/components/units';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { navigator } from '@/platform/navigation/navigator';
+import type { AnimationController } from '@/platform/widgets/animation_controller';
+import { LottiePlayer } from '@/platform/widgets/lottie_player';
 import {
   NfcIdentifitionTransitionController,
   SCAN_FAILED,

@@ -1,7 +1,7 @@
-import { type AppDeps, appDeps } from '../../../../common/app_deps';
-import { webPages } from '../../../../config/settings';
-import { Controller, observe } from '../../../../platform/controller/controller';
-import { Utils } from '../../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { webPages } from '@/config/settings';
+import { Controller, observe } from '@/platform/controller/controller';
+import { Utils } from '@/utils/utils';
 
 export class SettingController extends Controller {
   readonly items = ['用户协议', '隐私权政策', '关于App', '注销账号'] as const;

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import { TZAppBar } from '../../../../components/tz_app_bar_view';
-import { usePageController } from '../../../../platform/controller/use_page_controller';
+import { TZAppBar } from '@/components/tz_app_bar_view';
+import { usePageController } from '@/platform/controller/use_page_controller';
 import { SettingController } from './setting_controller';
 import './setting.css';
 

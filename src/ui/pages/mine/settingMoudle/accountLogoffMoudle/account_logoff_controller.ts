@@ -1,7 +1,7 @@
-import { type AppDeps, appDeps } from '../../../../../common/app_deps';
-import { webPages } from '../../../../../config/settings';
-import { Controller, observe } from '../../../../../platform/controller/controller';
-import { Utils } from '../../../../../utils/utils';
+import { type AppDeps, appDeps } from '@/common/app_deps';
+import { webPages } from '@/config/settings';
+import { Controller, observe } from '@/platform/controller/controller';
+import { Utils } from '@/utils/utils';
 
 export class AccountLogoffController extends Controller {
   agreed = false;

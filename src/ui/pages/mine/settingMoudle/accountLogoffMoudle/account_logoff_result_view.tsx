@@ -1,6 +1,6 @@
-import { img } from '../../../../../components/units';
-import { usePageController } from '../../../../../platform/controller/use_page_controller';
-import { useBackClaim } from '../../../../../platform/navigation/navigator_host';
+import { img } from '@/components/units';
+import { usePageController } from '@/platform/controller/use_page_controller';
+import { useBackClaim } from '@/platform/navigation/navigator_host';
 import { AccountLogoffResultController } from './account_logoff_controller';
 import './account_logoff.css';
 

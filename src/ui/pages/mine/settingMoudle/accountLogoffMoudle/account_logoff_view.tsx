@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { TZAppBar } from '../../../../../components/tz_app_bar_view';
-import { img } from '../../../../../components/units';
-import { usePageController } from '../../../../../platform/controller/use_page_controller';
+import { TZAppBar } from '@/components/tz_app_bar_view';
+import { img } from '@/components/units';
+import { usePageController } from '@/platform/controller/use_page_controller';
 import { AccountLogoffController } from './account_logoff_controller';
 import './account_logoff.css';
 

@@ -1,5 +1,5 @@
-import { img } from '../../../../../components/units';
-import { showBottomSheet } from '../../../../../platform/overlay/dialogs';
+import { img } from '@/components/units';
+import { showBottomSheet } from '@/platform/overlay/dialogs';
 import './account_logoff.css';
 
 /** The last question before a log-off: "确认" gives true; every other way out, nothing. */
