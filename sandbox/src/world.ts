@@ -236,11 +236,15 @@ export class World {
     };
   }
 
-  createOrder(m: Merchant, itemList: unknown): Order {
-    if (!Array.isArray(itemList) || itemList.length === 0) throw new ApiError(400, '请选择要激活的商品');
-    if (itemList.length > 50) throw new ApiError(400, '单次最多激活50盒');
+  /**
+   * The chips an order or a refund names, each this merchant's and in `state`; the first that is
+   * not refuses the whole list, before anything changes. `verb` names the action in the messages.
+   */
+  private listedChips(m: Merchant, itemList: unknown, state: ChipState, verb: string): Chip[] {
+    if (!Array.isArray(itemList) || itemList.length === 0) throw new ApiError(400, `请选择要${verb}的商品`);
+    if (itemList.length > 50) throw new ApiError(400, `单次最多${verb}50盒`);
     const seen = new Set<string>();
-    const lines: OrderLine[] = [];
+    const chips: Chip[] = [];
     for (const item of itemList) {
       const no = item && typeof item === 'object' ? (item as { chip_no?: unknown }).chip_no : undefined;
       if (typeof no !== 'string') throw new ApiError(400, '商品信息不完整');
@@ -249,9 +253,17 @@ export class World {
       const chip = this.chips.get(no);
       if (!chip) throw new ApiError(404, `未查询到芯片${no}`);
       if (chip.owner !== m.shop) throw new ApiError(400, `芯片${no}非本店售卖`);
-      if (chip.state !== 'valid') throw new ApiError(400, `芯片${no}当前不可激活`);
-      lines.push({ chip_no: no, goods: chip.goods });
+      if (chip.state !== state) throw new ApiError(400, `芯片${no}当前不可${verb}`);
+      chips.push(chip);
     }
+    return chips;
+  }
+
+  createOrder(m: Merchant, itemList: unknown): Order {
+    const lines: OrderLine[] = this.listedChips(m, itemList, 'valid', '激活').map((c) => ({
+      chip_no: c.chip_no,
+      goods: c.goods,
+    }));
     const t = this.now();
     const { id, no } = this.nextOrderNo(m, t);
     const order: Order = {
@@ -324,21 +336,7 @@ export class World {
    * nothing changes. Accepted boxes are "refunding" from now.
    */
   revert(m: Merchant, itemList: unknown): Chip[] {
-    if (!Array.isArray(itemList) || itemList.length === 0) throw new ApiError(400, '请选择要恢复的商品');
-    if (itemList.length > 50) throw new ApiError(400, '单次最多恢复50盒');
-    const seen = new Set<string>();
-    const chips: Chip[] = [];
-    for (const item of itemList) {
-      const no = item && typeof item === 'object' ? (item as { chip_no?: unknown }).chip_no : undefined;
-      if (typeof no !== 'string') throw new ApiError(400, '商品信息不完整');
-      if (seen.has(no)) throw new ApiError(400, `芯片${no}重复提交`);
-      seen.add(no);
-      const chip = this.chips.get(no);
-      if (!chip) throw new ApiError(404, `未查询到芯片${no}`);
-      if (chip.owner !== m.shop) throw new ApiError(400, `芯片${no}非本店售卖`);
-      if (chip.state !== 'active') throw new ApiError(400, `芯片${no}当前不可恢复`);
-      chips.push(chip);
-    }
+    const chips = this.listedChips(m, itemList, 'active', '恢复');
     const t = this.now();
     for (const c of chips) {
       c.state = 'refunding';
