@@ -4,7 +4,7 @@ import { createDevice } from '../platform/device/select';
 import { installBackHandling } from '../platform/navigation/back';
 import { NetOptions } from '../request/core/net_options';
 import { OptionInterceptor } from '../request/core/option_interceptor';
-import { SpUtil } from '../utils/sp_util';
+import { SpStore } from '../utils/sp_store';
 import { wireAppDeps } from './app_deps';
 import { defaultAppDeps } from './wiring';
 
@@ -20,7 +20,7 @@ export class AppInit {
     // What controllers and helpers use, chosen once here.
     wireAppDeps(defaultAppDeps());
     // 2. The preferences store; every later read is synchronous.
-    await SpUtil.getInstance();
+    await SpStore.getInstance();
     // 3. The HTTP client.
     NetOptions.instance
       .setBaseUrl(settings.apiBaseUrl)

@@ -7,6 +7,7 @@ import { navigator } from '../platform/navigation/navigator';
 import { loading } from '../platform/overlay/loading';
 import { palette } from '../platform/screen/palette';
 import { G } from './global';
+import { getImgPath, isLogin } from './session';
 import { SpUtil } from './sp_util';
 import { notNullOrBlank, valueText } from './value_util';
 
@@ -25,9 +26,7 @@ export class Utils {
   /** Microseconds now; tests put a fake clock here. */
   static clock: () => number = () => Date.now() * 1000;
 
-  static isLogin(): boolean {
-    return notNullOrBlank(SpUtil.getString('key_token'));
-  }
+  static isLogin = isLogin;
 
   /** The stored profile; "id" comes back as it was written (7 or 7.0). */
   static getUser(): UserEntity | undefined {
@@ -46,9 +45,7 @@ export class Utils {
     void navigator.offAllNamed('/LoginPage');
   }
 
-  static getImgPath(name: string, format = 'png'): string {
-    return `assets/images/${name}.${format}`;
-  }
+  static getImgPath = getImgPath;
 
   static notNullOrBlank = notNullOrBlank;
   static valueText = valueText;

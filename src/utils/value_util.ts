@@ -1,5 +1,5 @@
 // Pure helpers with no imports of the app, so that records (decoded in a worker) can use them.
-import { intText, isReal, realText } from '../request/core/json';
+import { intText, isReal, realText } from '../request/core/real';
 
 /** False for none, a text that is blank after trimming, or an empty list or map; true otherwise. */
 export function notNullOrBlank(value: unknown): boolean {

@@ -2,19 +2,11 @@
 // integer (100) from a real (100.0). An integer is a primitive number; a real is a Number wrapper
 // object, which no JSON text can produce otherwise and which survives postMessage.
 
-/** A JSON number written with a fraction or an exponent. */
-export type Real = Number;
+import { intText, type Real, real, realText } from './real';
+
+export { intText, isReal, type Real, real, realText } from './real';
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = null | boolean | number | Real | string | JsonValue[] | JsonObject;
-
-/** Wraps a number as a real, so that it is written with a fraction. */
-export function real(n: number): Real {
-  return Object(n) as Real;
-}
-
-export function isReal(v: unknown): v is Real {
-  return v instanceof Number;
-}
 
 /** A JSON object (not an array, not a real). */
 export function isJsonObject(v: unknown): v is JsonObject {
@@ -278,20 +270,6 @@ export function keepsReal(tok: string, n: number): boolean {
 function notKept(tok: string): JsonLimitError {
   const shown = tok.length > 40 ? `${tok.slice(0, 40)}…` : tok;
   return new JsonLimitError(`The number ${shown} cannot be kept exactly.`);
-}
-
-/** The shortest text of a real that reads back the same, always with a fraction or exponent. */
-export function realText(n: number): string {
-  if (Number.isNaN(n)) return 'NaN';
-  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
-  if (Object.is(n, -0)) return '-0.0';
-  const s = String(n);
-  return /[.e]/.test(s) ? s : `${s}.0`;
-}
-
-/** The decimal digits of an integer. */
-export function intText(n: number): string {
-  return Math.abs(n) < 1e21 ? String(n === 0 ? 0 : n) : BigInt(n).toString();
 }
 
 /** Writes a JSON value; reals keep their fraction, so the text reads back as it was written. */

@@ -2,7 +2,8 @@
 // own messages, the same table the merchant sees from fetch in a browser.
 import { describe, expect, it, vi } from 'vitest';
 import { NativeHttpError, type NativeHttpPort } from '@/platform/device/native_http';
-import { HttpClient, HttpClientError } from './http_client';
+import { HttpClient } from './http_client';
+import { HttpClientError, sendRequest } from './http_transport';
 
 function client(http: NativeHttpPort) {
   const c = new HttpClient();
@@ -29,7 +30,7 @@ describe('HTTP client over the native stack', () => {
     const body = '{"code":200,"msg":"","data":{"goods_price":398.0,"n":12345678901234567}}';
     const request = vi.fn(async () => ({ status: 200, text: body }));
     const c = client({ request, download: vi.fn() });
-    const res = await c.send('POST', c.url('merchant/order/create'), '{"item_list":[]}');
+    const res = await sendRequest(c, 'POST', c.url('merchant/order/create'), '{"item_list":[]}');
     expect(res).toMatchObject({ status: 200, text: body });
     expect(request).toHaveBeenCalledWith({
       method: 'POST',
@@ -56,7 +57,7 @@ describe('HTTP client over the native stack', () => {
     [new Error('anything else'), ''],
   ])('a failure %o gives %j and no status', async (error, message) => {
     const c = client({ request: async () => Promise.reject(error), download: vi.fn() });
-    const e = await c.send('GET', c.url('merchant/dash/info'), undefined).catch((x: unknown) => x);
+    const e = await sendRequest(c, 'GET', c.url('merchant/dash/info'), undefined).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(HttpClientError);
     expect(e).toMatchObject({ message, statusCode: undefined });
   });
@@ -68,7 +69,7 @@ describe('HTTP client over the native stack', () => {
       const trickling = () => new Promise<never>(() => {});
       const c = client({ request: trickling, download: vi.fn() });
       let outcome: unknown = 'pending';
-      c.send('GET', c.url('merchant/dash/info'), undefined).then(
+      sendRequest(c, 'GET', c.url('merchant/dash/info'), undefined).then(
         (r) => {
           outcome = r;
         },
@@ -91,7 +92,8 @@ describe('HTTP client over the native stack', () => {
         new Promise<{ status: number; text: string }>((resolve) =>
           setTimeout(() => resolve({ status: 200, text: '{"code":200}' }), 59_000),
         );
-      const ok = client({ request: slow, download: vi.fn() }).send(
+      const ok = sendRequest(
+        client({ request: slow, download: vi.fn() }),
         'GET',
         'https://api.example.com/x',
         undefined,
@@ -106,7 +108,7 @@ describe('HTTP client over the native stack', () => {
 
   it('a status outside 200–299 is the invalid-status failure with that status', async () => {
     const c = client({ request: async () => ({ status: 401, text: '{"code":401}' }), download: vi.fn() });
-    await expect(c.send('GET', c.url('x'), undefined)).rejects.toMatchObject({
+    await expect(sendRequest(c, 'GET', c.url('x'), undefined)).rejects.toMatchObject({
       message: 'The request returned an invalid status code of 401.',
       statusCode: 401,
     });

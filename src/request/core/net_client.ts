@@ -8,7 +8,7 @@ import { CollectionNetDecoder } from '../collection_net_decoder';
 import { MyHttpDecoder } from '../my_http_decoder';
 import { type BaseNetModel, typeError } from './base_net_model';
 import { runDecode } from './decode_runner';
-import { HttpClientError } from './http_client';
+import { HttpClientError, sendRequest } from './http_transport';
 import { isJsonObject, type JsonObject, JsonSyntaxError, readJson, writeJson } from './json';
 import type { DecodeOutcome } from './map_compute';
 import type { NetDecoder } from './net_decoder';
@@ -71,7 +71,7 @@ export async function _execute<T>(
     if (!(await NetworkConnectivity.connected())) return fail('网络未连接', -1);
     const client = NetOptions.instance.client;
     const body = data === undefined ? undefined : writeJson(data);
-    const res = await client.send(method, client.url(path, queryParameters), body);
+    const res = await sendRequest(client, method, client.url(path, queryParameters), body);
     const outcome = decodeType
       ? await runDecode({ text: res.text, decodeType: decodeType.name, decoder: decoder.name })
       : envelopeOnly(res.text);

@@ -1,4 +1,4 @@
-import { SpUtil } from '@/utils/sp_util';
+import { SpStore } from '@/utils/sp_store';
 
 /** A request as the stages see it. */
 export interface HttpRequest {
@@ -14,7 +14,7 @@ export interface Interceptor {
 }
 
 function authorization(): string {
-  return `Bearer ${SpUtil.getString('key_token')}`;
+  return `Bearer ${SpStore.getString('key_token')}`;
 }
 
 /** Whether the request carried the token stored now (not one of an account since signed out). */

@@ -1,8 +1,8 @@
 import { type AppDeps, appDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import { Controller, observe } from '@/platform/controller/controller';
-import { SpUtil } from '@/utils/sp_util';
-import { Utils } from '@/utils/utils';
+import { getImgPath, isLogin } from '@/utils/session';
+import { SpStore } from '@/utils/sp_store';
 
 export const KEY_ACCEPT_TERMS = 'key_accept_terms';
 export const KEY_GUIDE = 'KEY_GUIDE';
@@ -67,8 +67,8 @@ export class SplashViewController extends Controller {
   agree(): void {
     this.closeConsent?.('ok');
     this.closeConsent = undefined;
-    SpUtil.putBool(KEY_ACCEPT_TERMS, true);
-    SpUtil.putBool(KEY_GUIDE, true);
+    SpStore.putBool(KEY_ACCEPT_TERMS, true);
+    SpStore.putBool(KEY_GUIDE, true);
     this.later(500, () => this.skipToMain());
   }
 
@@ -97,7 +97,7 @@ export class SplashViewController extends Controller {
 
   /** Where the splash hands over to. */
   private next(): string {
-    return Utils.isLogin() ? '/MyTabbarVewPage' : '/LoginPage';
+    return isLogin() ? '/MyTabbarVewPage' : '/LoginPage';
   }
 
   private handOver(name: string): void {
@@ -115,16 +115,16 @@ export class SplashViewController extends Controller {
   }
 
   buildSplashBg(): string {
-    return Utils.getImgPath('splash_end');
+    return getImgPath('splash_end');
   }
 
   /** The picture by screen density: a 2x screen takes the 2x copy and decodes a third of the pixels. */
   buildSplashSrcSet(): string {
-    return `${Utils.getImgPath('splash_end@2x')} 2x, ${this.buildSplashBg()} 3x`;
+    return `${getImgPath('splash_end@2x')} 2x, ${this.buildSplashBg()} 3x`;
   }
 
   private consented(): boolean {
-    return SpUtil.getBool(KEY_ACCEPT_TERMS) && SpUtil.getBool(KEY_GUIDE);
+    return SpStore.getBool(KEY_ACCEPT_TERMS) && SpStore.getBool(KEY_GUIDE);
   }
 
   private later(ms: number, fn: () => void): void {
