@@ -35,5 +35,15 @@ export default defineConfig({
   },
   preview: { port: Number(process.env.PORT ?? 5173), cors: false },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    modulePreload: {
+      polyfill: false,
+      // The device's code is on the start-up path: the chunks it imports are fetched with it. A
+      // page's chunk names the chunks it imports, so the browser fetches them with it anyway;
+      // listing every page's for preloading cost the first chunk more than it saved.
+      resolveDependencies: (file, deps) => (/(^|\/)(sim|capacitor)-[^/]*\.js$/.test(file) ? deps : []),
+    },
+  },
 });

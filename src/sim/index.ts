@@ -5,7 +5,6 @@
 // the app renders into that element. `startSimulator()` mounts the frame too, so after
 // `await createDevice()` the app can simply render into document.getElementById('root').
 import { version } from '../../package.json';
-import { playReadTone } from '../platform/device/read_tone';
 import { createSimDevice, platformFromSearch, type SimDevice, SimState } from '../platform/device/sim';
 import { deviceControls } from './device_controls';
 import { mountFrame } from './frame';
@@ -38,7 +37,8 @@ export function startSimulator(): SimDevice {
     version,
     showFeedback: (kind) => {
       pulse(frame.screen, kind);
-      playReadTone(kind);
+      // The tone's code comes with the first read, not with the first screen.
+      void import('../platform/device/read_tone').then((m) => m.playReadTone(kind));
     },
   });
   const controls = deviceControls(state, device.nfc);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
-import { SimWebView } from '../platform/device/sim/web_view';
+import { createSimDevice, SimState } from '../platform/device/sim';
 import type { WebViewEvents, WebViewInstance } from '../platform/device/web_view';
 import { mountSimulator, startSimulator } from './index';
 
@@ -92,7 +92,9 @@ function openView(url: string, trustedOrigins: string[], events: WebViewEvents =
   document.body.append(host);
   const loads: string[] = [];
   const titles: string[] = [];
-  const view: WebViewInstance = new SimWebView().open({
+  // The device's own web view: its frame code arrives after open() has answered.
+  const device = createSimDevice(new SimState('android'), { askAlipay: async () => false });
+  const view: WebViewInstance = device.webView.open({
     url,
     host,
     trustedOrigins,
@@ -156,5 +158,13 @@ describe('sim web view', () => {
     expect(v.titles.at(-1)).toBe('First');
     expect(await v.view.canGoBack()).toBe(false);
     v.view.destroy();
+  });
+
+  it('closed before its frame is there, leaves no frame behind', async () => {
+    const v = openView(page(ping), [location.origin]);
+    v.view.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(v.host.querySelector('iframe')).toBeNull();
+    expect(v.loads).toEqual([]);
   });
 });

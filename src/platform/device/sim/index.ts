@@ -1,5 +1,6 @@
 import type { ReadFeedback } from '../haptics';
 import type { Device } from '../index';
+import type { WebViewInstance, WebViewPort } from '../web_view';
 import {
   type AlipayDeps,
   SimAlipay,
@@ -19,7 +20,6 @@ import {
 } from './adapters';
 import { SimNfc } from './nfc';
 import type { SimState } from './sim_state';
-import { SimWebView } from './web_view';
 
 export { SimNfc } from './nfc';
 export { platformFromSearch, type SimPlatform, SimState } from './sim_state';
@@ -65,9 +65,39 @@ export function createSimDevice(state: SimState, options: SimDeviceOptions): Sim
     appInfo: new SimAppInfo(state, options.version ?? '1.0.0'),
     links: new SimLinks(state),
     systemSettings: new SimSystemSettings(state),
-    webView: new SimWebView(),
+    webView: lazyWebView(),
     statusBar: new SimStatusBar(),
     orientation: new SimOrientation(),
     textScale: new SimTextScale(),
+  };
+}
+
+/**
+ * The frame web view with its code fetched at the first page opened, not with the first screen.
+ * Calls made meanwhile wait for it in order; handlers are in place before the page's script runs.
+ * Code that cannot be fetched ends the view as a renderer that died would.
+ */
+function lazyWebView(): WebViewPort {
+  return {
+    open(options) {
+      const view: Promise<WebViewInstance | undefined> = import('./web_view').then(
+        (m) => new m.SimWebView().open(options),
+        () => {
+          options.events.onGone?.();
+          return undefined;
+        },
+      );
+      return {
+        canGoBack: async () => (await view)?.canGoBack() ?? false,
+        goBack: async () => (await view)?.goBack(),
+        addJavaScriptHandler(name, handler) {
+          const added = view.then((v) => v?.addJavaScriptHandler(name, handler));
+          return { remove: () => void added.then((l) => l?.remove()) };
+        },
+        destroy: () => void view.then((v) => v?.destroy()),
+      };
+    },
+    // The frames share the browser's storage with the simulator itself: nothing of theirs to clear.
+    clearData: async () => {},
   };
 }
