@@ -58,6 +58,55 @@ describe('a page screen', () => {
   });
 });
 
+describe('a second opening while the first is under way', () => {
+  /** Holds every network check until `answer`, as a slow probe on a phone does. */
+  function slowProbe() {
+    const waiting: Array<() => void> = [];
+    dev.connectivity.current = () => new Promise((r) => waiting.push(() => r('wifi')));
+    return {
+      answer: () => {
+        for (const go of waiting.splice(0)) go();
+      },
+    };
+  }
+  const pageNames = () =>
+    navigator.routes.map((r) => (r.arguments as { n?: number } | undefined)?.n ?? r.name);
+
+  it('pushes the page once; another page or other arguments are not held back', async () => {
+    const probe = slowProbe();
+    const one = page<{ n: number }>(async () => Page);
+    const other = page<{ n: number }>(async () => Page);
+    navigator.defineRoutes({ '/Named': { build: () => 'named' } });
+    const lookup = named('/Named', { build: () => 'unused' });
+    const first = one.open({ n: 1 });
+    const second = one.open({ n: 1 });
+    void one.open({ n: 2 });
+    void other.open({ n: 3 });
+    void lookup.open();
+    void lookup.open();
+    probe.answer();
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(5));
+    expect(pageNames().slice(1).sort()).toEqual([1, 2, 3, '/Named'].sort());
+    // The second tap has the result of the page the first one opened.
+    navigator.close(navigator.routes.find((r) => (r.arguments as { n?: number })?.n === 1)!, 'done');
+    expect([await first, await second]).toEqual(['done', 'done']);
+  });
+
+  it.each([
+    ['pushed', async () => Page],
+    ['failed to load', unloadable],
+  ] as const)('opens again once the first opening has %s', async (_, impl) => {
+    const probe = slowProbe();
+    const screen = page(vi.fn(impl));
+    void screen.open();
+    probe.answer();
+    await opened();
+    void screen.open();
+    probe.answer();
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(3));
+  });
+});
+
 describe('a named screen and a part', () => {
   it('opens the named route of the table', async () => {
     navigator.defineRoutes({ '/Named': { build: () => 'named', transition: 'fade' } });

@@ -67,6 +67,7 @@ export function page<A extends object>(
           return () => createElement(loaded, props);
         },
         routeArgs as RouteArguments | undefined,
+        { page: view, args },
       );
     },
     build: (...[args]) => {
