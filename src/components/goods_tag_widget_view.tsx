@@ -33,10 +33,13 @@ function fitTags(el: HTMLElement): void {
  * size changes, in the frame's own layout step, so a list of cards mounting costs no extra layout.
  */
 let observer: ResizeObserver | undefined;
+// Not an arrow inside `rows`: once the build inlines `rows` into an effect, such a callback would
+// share the effect's scope and keep its element, and that element's whole closed page, for good.
+function fitRows(entries: ResizeObserverEntry[]): void {
+  for (const e of entries) fitTags(e.target as HTMLElement);
+}
 function rows(): ResizeObserver {
-  observer ??= new ResizeObserver((entries) => {
-    for (const e of entries) fitTags(e.target as HTMLElement);
-  });
+  observer ??= new ResizeObserver(fitRows);
   return observer;
 }
 

@@ -31,10 +31,13 @@ function draw(el: HTMLElement, width: number): void {
  * changes, in the frame's own layout step, so drawing reads no layout and renders nothing again.
  */
 let observer: ResizeObserver | undefined;
+// Not an arrow inside `lines`: once the build inlines `lines` into an effect, such a callback would
+// share the effect's scope and keep its element, and that element's whole closed page, for good.
+function drawLines(entries: ResizeObserverEntry[]): void {
+  for (const e of entries) draw(e.target as HTMLElement, e.contentRect.width);
+}
 function lines(): ResizeObserver {
-  observer ??= new ResizeObserver((entries) => {
-    for (const e of entries) draw(e.target as HTMLElement, e.contentRect.width);
-  });
+  observer ??= new ResizeObserver(drawLines);
   return observer;
 }
 
