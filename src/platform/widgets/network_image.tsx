@@ -53,9 +53,11 @@ export interface NetworkImageProps {
 
 /**
  * A remote picture with a placeholder while it loads, and a cache of what has loaded. A load marks
- * the picture on the element (the style sheet then shows it and hides the placeholder) instead of
+ * the picture's box (the style sheet then shows the picture and hides the placeholder) instead of
  * rendering again, so a list of cards mounting pays no second render per picture; only a failure
- * renders, to show the error.
+ * renders, to show the error. The box, not the picture: Chromium keeps a picture marked for a rule
+ * on its following siblings (`img[data-ok] ~ *`) for good when it has none, and with it the
+ * picture's whole closed page.
  */
 export function NetworkImage({
   src,
@@ -69,19 +71,22 @@ export function NetworkImage({
   const [failed, setFailed] = useState<string>();
   const s = !src || failed === src ? 'failed' : loaded.has(src) ? 'ok' : 'loading';
   return (
-    <div className={`net-img ${className ?? ''}`} style={style}>
+    <div
+      // a new address is a new box, so no mark of the last picture stays on it
+      key={src}
+      className={`net-img ${className ?? ''}`}
+      style={style}
+      data-ok={s === 'ok' ? '' : undefined}
+    >
       {src && s !== 'failed' && (
         <img
-          // a new address is a new element, so no mark of the last one stays on it
-          key={src}
           src={src}
           alt={alt}
           draggable={false}
-          data-ok={s === 'ok' ? '' : undefined}
           style={fit === 'cover' ? undefined : { objectFit: fit }}
           onLoad={(e) => {
             remember(src);
-            e.currentTarget.dataset.ok = '';
+            e.currentTarget.parentElement!.dataset.ok = '';
           }}
           onError={() => setFailed(src)}
         />

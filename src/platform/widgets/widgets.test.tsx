@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { mount, settle, sleep, unmountAll, until } from '../screen/test_support';
 import { LottiePlayer } from './lottie_player';
 import { isImageCached, NetworkImage } from './network_image';
@@ -173,6 +174,22 @@ describe('NetworkImage', () => {
     const again = await mount(<NetworkImage src={png} placeholder={<i>wait</i>} />);
     expect(again.querySelector('i')).toBeNull();
     expect(getComputedStyle(again.querySelector('img')!).opacity).toBe('1');
+  });
+
+  it('once unmounted, nothing keeps its picture, one with nothing after it too', async () => {
+    // an address not loaded before, so the mark comes with the load
+    const fresh = `${png}#fresh`;
+    const box = await mount(<NetworkImage src={fresh} style={{ width: 10, height: 10 }} />);
+    // Made in a function of its own, so no variable of the test keeps the picture.
+    const gone = await until(() => {
+      const img = box.querySelector('img');
+      return img && isImageCached(fresh) && new WeakRef(img);
+    });
+    await settle();
+    await unmountAll();
+    await settle();
+    await cdp().send('HeapProfiler.collectGarbage');
+    expect(gone.deref()).toBeUndefined();
   });
 });
 
