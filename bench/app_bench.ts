@@ -2,8 +2,8 @@
 // as a signed-in merchant. Prints the scan screen's main-thread time per second while it waits
 // for a chip and per chip read (ten valid boxes) at 4x CPU, and the document's DOM nodes and
 // event listeners after 5 and 30 scan sessions (open, read two, Back) and after opening and
-// closing each records screen, each after a garbage collection. BENCH_REPEAT (1) repeats the
-// scan screen's figures (min/median/max); BENCH_AGAINST=<another checkout> runs that checkout's
+// closing each records screen, each after a garbage collection. BENCH_REPEAT (1) repeats all of
+// them (min/median/max); BENCH_AGAINST=<another checkout> runs that checkout's
 // build in turn with this one, so a change is measured side by side in one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -138,11 +138,13 @@ async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: nu
 }
 
 /** DOM nodes and listeners after scan sessions and after each records screen is closed again. */
-async function memory(browser: Browser, origin: string): Promise<string[]> {
+async function memory(
+  browser: Browser,
+  origin: string,
+): Promise<{ what: string; nodes: number; listeners: number }[]> {
   const { page, cdp, chips } = await signedIn(browser, origin);
-  const out: string[] = [];
-  const show = (what: string, c: { nodes: number; listeners: number }) =>
-    `${what}: ${c.nodes} nodes, ${c.listeners} listeners`;
+  const out: { what: string; nodes: number; listeners: number }[] = [];
+  const show = (what: string, c: { nodes: number; listeners: number }) => ({ what, ...c });
   try {
     await page.waitForTimeout(1000);
     out.push(show('on Home', await counters(cdp)));
@@ -209,10 +211,20 @@ try {
       `  ${variants.length > 1 ? `${v.label}: ` : ''}main thread ${figure(scans[i]!.waiting)} ms a second while waiting ` +
         `for a chip; ${figure(scans[i]!.perChip)} ms per chip for ${CHIPS} valid boxes`,
     );
-  console.log('DOM nodes and event listeners, production build, after a garbage collection:');
+  const mems = variants.map(() => [] as Awaited<ReturnType<typeof memory>>[]);
+  for (let rep = 0; rep < REPEAT; rep++)
+    for (const [i, s] of served.entries()) mems[i]!.push(await memory(browser, s.origin));
+  console.log(
+    `DOM nodes and event listeners, production build, after a garbage collection${REPEAT > 1 ? ` (min/median/max of ${REPEAT} runs)` : ''}:`,
+  );
   for (const [i, v] of variants.entries()) {
     if (variants.length > 1) console.log(`  ${v.label}:`);
-    for (const l of await memory(browser, served[i]!.origin)) console.log(`  ${l}`);
+    for (const [k, { what }] of mems[i]![0]!.entries()) {
+      const at = mems[i]!.map((run) => run[k]!);
+      console.log(
+        `  ${what}: ${figure(at.map((c) => c.nodes))} nodes, ${figure(at.map((c) => c.listeners))} listeners`,
+      );
+    }
   }
 } finally {
   await browser.close();
