@@ -5,7 +5,7 @@ import {
   AppPageErrorLayout,
   preloadErrorPictures,
 } from '../components/appErrorLayout/app_page_error_layout_view';
-import { screens } from '../config/routeConfig/screens';
+import { preloadRouting, screens } from '../config/routeConfig/screens';
 import { device } from '../platform/device';
 import { navigator } from '../platform/navigation/navigator';
 import { showBottomSheet, showDialog } from '../platform/overlay/dialogs';
@@ -23,7 +23,12 @@ export const overlays: Overlays = {
   sheet: showBottomSheet,
   notice: async (o) => screens.textNotice.show(o),
   errorPage: (errorType, retry) => createElement(AppPageErrorLayout, { errorType, onRetry: retry }),
-  preloadErrorPages: preloadErrorPictures,
+  // What shows the error pages (GetRouteUtil), and their pictures: both are there when the
+  // network has gone.
+  preloadErrorPages: () => {
+    preloadErrorPictures();
+    void preloadRouting();
+  },
 };
 
 /**

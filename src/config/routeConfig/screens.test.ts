@@ -4,7 +4,7 @@ import { type FakeDevice, fakeDevice } from '@/platform/device/fake';
 import { installDevice } from '@/platform/device/index';
 import { navigator } from '@/platform/navigation/navigator';
 import { RouteConfig } from './route_config';
-import { named, page, part, screens } from './screens';
+import { named, page, part, preloadRouting, screens } from './screens';
 
 let dev: FakeDevice;
 const Page = (p: { url?: string }) => `page ${p.url ?? ''}`;
@@ -19,6 +19,7 @@ const opened = () => vi.waitFor(() => expect(navigator.routes.length).toBe(2), {
 // Every entry's code compiled once up front: a first import in node compiles a view's whole tree,
 // which on a busy machine takes longer than one test may.
 beforeAll(async () => {
+  await preloadRouting();
   await Promise.all(Object.values(screens).map((e) => ('preload' in e ? e.preload() : e.route.preload?.())));
 }, 120_000);
 

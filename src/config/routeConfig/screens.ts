@@ -1,15 +1,56 @@
 // Every screen of the app by name, with its code (loaded on first use) and its argument type.
 // Controllers open screens only through this map, so none of them imports a view.
 import { type ComponentType, createElement, type ReactNode } from 'react';
+import { appDeps } from '@/common/app_deps';
 import { AppPageErrorLayout, GuardedPage } from '@/components/appErrorLayout/app_page_error_layout_view';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
 import { lazyPage, lazyView } from '@/platform/navigation/lazy_page';
 import type { NamedRoute, RouteArguments } from '@/platform/navigation/navigator';
 import { showBottomSheet, showDialog } from '@/platform/overlay/dialogs';
 import type { SplashConsentDialogProps } from '@/ui/pages/splash/splash_consent_dialog_view';
-import { GetRouteUtil } from '@/utils/getRoute_util';
+import type { GetRouteUtil } from '@/utils/getRoute_util';
 
 const loadError = () => createElement(AppPageErrorLayout, { errorType: 1 });
+
+let routeUtil: typeof GetRouteUtil | undefined;
+let routing: Promise<typeof GetRouteUtil> | undefined;
+
+function loadRouting(): Promise<typeof GetRouteUtil> {
+  routing ??= import('@/utils/getRoute_util').then(
+    (m) => {
+      routeUtil = m.GetRouteUtil;
+      return routeUtil;
+    },
+    (e: unknown) => {
+      routing = undefined;
+      throw e;
+    },
+  );
+  return routing;
+}
+
+/**
+ * Fetches GetRouteUtil's code, which is not part of the first screen: the splash asks for it, so
+ * that a page opened once the network has gone still finds the no-network page.
+ */
+export function preloadRouting(): Promise<void> {
+  return loadRouting().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Through GetRouteUtil: at once when its code is here, else once it has come (a second tap
+ * meanwhile still reaches it second, and joins the first). Should it not load, the load-error page
+ * stands in for the page.
+ */
+function viaRouteUtil(go: (routes: typeof GetRouteUtil) => Promise<unknown>): Promise<unknown> {
+  if (routeUtil) return go(routeUtil);
+  return loadRouting().then(go, () =>
+    appDeps().navigator.push(loadError, { transition: 'slideRight', duration: 400 }),
+  );
+}
 
 /** The arguments of a screen's opening: none where it takes none or may go without. */
 type Args<A> = undefined extends A ? [args?: A] : [args: A];
@@ -60,14 +101,16 @@ export function page<A extends object>(
   return {
     open: (...[args]) => {
       const { props, routeArgs } = split(args);
-      return GetRouteUtil.getToLoadedPage(
-        async () => {
-          const loaded = await view.preload();
-          if (!loaded) throw new Error('page not loaded');
-          return () => createElement(loaded, props);
-        },
-        routeArgs as RouteArguments | undefined,
-        { page: view, args },
+      return viaRouteUtil((routes) =>
+        routes.getToLoadedPage(
+          async () => {
+            const loaded = await view.preload();
+            if (!loaded) throw new Error('page not loaded');
+            return () => createElement(loaded, props);
+          },
+          routeArgs as RouteArguments | undefined,
+          { page: view, args },
+        ),
       );
     },
     build: (...[args]) => {
@@ -84,7 +127,7 @@ function guardedRoute(route: NamedRoute): NamedRoute {
 }
 
 export function named(name: string, route: NamedRoute): NamedScreen {
-  return { name, route, open: () => GetRouteUtil.getToNamePage(name) };
+  return { name, route, open: () => viaRouteUtil((routes) => routes.getToNamePage(name)) };
 }
 
 export function part<F extends (...args: never[]) => Promise<unknown>>(
@@ -102,7 +145,7 @@ export function part<F extends (...args: never[]) => Promise<unknown>>(
       return preload().then(
         (show) => show(...args) as Promise<Awaited<ReturnType<F>>>,
         () => {
-          void GetRouteUtil.pushLoadError();
+          void viaRouteUtil((routes) => routes.pushLoadError());
           return undefined;
         },
       );

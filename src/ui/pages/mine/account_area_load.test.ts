@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
 import { AppPageErrorLayout } from '@/components/appErrorLayout/app_page_error_layout_view';
-import { screens } from '@/config/routeConfig/screens';
+import { preloadRouting, screens } from '@/config/routeConfig/screens';
 import { fakeDevice } from '@/platform/device/fake';
 import { installDevice } from '@/platform/device/index';
 import { navigator } from '@/platform/navigation/navigator';
@@ -23,6 +23,8 @@ vi.mock('./settingMoudle/accountLogoffMoudle/account_logoff_view', unloadable);
 vi.mock('./settingMoudle/accountLogoffMoudle/account_logoff_result_view', unloadable);
 
 beforeEach(async () => {
+  // As the splash does.
+  await preloadRouting();
   installDevice(fakeDevice());
   SpUtil.reset();
   await SpUtil.getInstance();
