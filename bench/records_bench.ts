@@ -9,8 +9,11 @@
 // build in turn with this one, so a change is measured side by side in one run; BENCH_FLINGS=150
 // picks the fast flings (px a frame) and BENCH_THUMBS=0 the number of thumb flings. Each phase also
 // prints its main-thread time (CDP Performance metrics), steadier than frame times on a busy machine.
+// BENCH_TRACE=1 builds without minifying (names read), records a Chromium trace of each fling and
+// names what its tasks over 50 ms spent their time on (the traces are kept in a folder it prints);
+// BENCH_TRACE=light records the task and GC events only, without the profiler's samples.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,11 +23,45 @@ import { build, preview } from 'vite';
 import { findBrowser } from '../scripts/find_browser.mjs';
 import { srcAlias } from '../scripts/src_alias';
 import { freePort } from './free_port';
+import { longTasks } from './trace_tasks';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RATES = (process.env.BENCH_RATES ?? '4').split(',').map(Number);
 const SCREENS = (process.env.ONLY ?? 'goods,orders,earnings').split(',');
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
+const TRACE = process.env.BENCH_TRACE ? mkdtempSync(join(tmpdir(), 'records-trace-')) : undefined;
+const ALLOC = Boolean(process.env.BENCH_ALLOC);
+type HeapNode = {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: HeapNode[];
+};
+/** What a sampled heap profile says allocated most, by function. */
+function allocations(profile: { head: HeapNode }): string {
+  const by = new Map<string, number>();
+  let total = 0;
+  const walk = (n: HeapNode) => {
+    const f = n.callFrame;
+    const k = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    by.set(k, (by.get(k) ?? 0) + n.selfSize);
+    total += n.selfSize;
+    n.children.forEach(walk);
+  };
+  walk(profile.head);
+  const mb = (b: number) => (b / 1048576).toFixed(1);
+  return `    JS allocated ${mb(total)} MB: ${[...by]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([k, v]) => `${k} ${mb(v)}`)
+    .join(', ')}`;
+}
+const TRACED = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+];
 /** Fling speeds, px a frame: 400 (24,000 px/s) is beyond a thumb's fastest; 150 a fast fling. */
 const FAST = (process.env.BENCH_FLINGS ?? '400,150').split(',').filter(Boolean).map(Number);
 /** A thumb's fling: a swipe of 320 px at 2,500 px/s (40 px moves), let go; the next 600 ms later. */
@@ -88,7 +125,9 @@ const line = (what: string, rs: Stats[]) =>
   `most cards ${figure(rs.map((r) => r.mostCards))}; main thread ${figure(rs.map((r) => r.busy!.task))} ms ` +
   `(script ${figure(rs.map((r) => r.busy!.script))}, layout ${figure(rs.map((r) => r.busy!.layout))}, ` +
   `style ${figure(rs.map((r) => r.busy!.style))})` +
-  (process.env.BENCH_DETAIL ? rs.map((r) => `\n      slow frames (frame, ms): ${r.slow}`).join('') : '');
+  (process.env.BENCH_DETAIL || TRACE || ALLOC
+    ? rs.map((r) => `\n      slow frames (frame, ms): ${r.slow}`).join('')
+    : '');
 
 // A production build, as the phone runs it: React's development checks cost several times over.
 // The page sits at the build's root beside the app's public folder, so the app's pictures load.
@@ -102,7 +141,12 @@ async function serveBench(from: string) {
     plugins: [react()],
     resolve: { alias: srcAlias(from) },
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(from, 'bench/page/records.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: !TRACE && !ALLOC,
+      rollupOptions: { input: join(from, 'bench/page/records.html') },
+    },
   });
   const port = await freePort();
   const server = await preview({
@@ -130,8 +174,29 @@ async function runScreen(page: Page, cdp: CDPSession, name: string): Promise<Rec
     ] as const) as Promise<T>;
   const out: Record<string, Stats> = {};
   out.loading = await measured(cdp, () => call<Stats>('openScreen', name));
-  for (const px of FAST)
-    out[`flung at ${px} px a frame`] = await measured(cdp, () => call<Stats>('flingToTop', px));
+  for (const px of FAST) {
+    const what = `flung at ${px} px a frame`;
+    if (TRACE)
+      await page
+        .context()
+        .browser()!
+        .startTracing(page, {
+          categories: process.env.BENCH_TRACE === 'light' ? TRACED.slice(0, 2) : TRACED,
+        });
+    if (ALLOC)
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: 8192,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+    out[what] = await measured(cdp, () => call<Stats>('flingToTop', px));
+    if (ALLOC) out[what]!.slow += `\n${allocations((await cdp.send('HeapProfiler.stopSampling')).profile)}`;
+    if (TRACE) {
+      const trace = (await page.context().browser()!.stopTracing()).toString();
+      writeFileSync(join(TRACE, `${name}-${px}-${Date.now()}.json`), trace);
+      out[what]!.slow += `\n${longTasks(trace).join('\n')}`;
+    }
+  }
   if (!THUMB.flings) {
     await call('closeScreen');
     return out;
@@ -191,6 +256,7 @@ try {
     await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (ALLOC) await cdp.send('HeapProfiler.enable');
     pages.push({ page, cdp });
   }
   for (const rate of RATES) {
@@ -220,6 +286,7 @@ try {
       }
   }
   if (missing.size) console.log(`  not found: ${[...missing].join(', ')}`);
+  if (TRACE) console.log(`  traces in ${TRACE}`);
 } finally {
   await browser.close();
   for (const s of served) await s.close();
