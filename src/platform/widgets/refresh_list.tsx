@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, forwardRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, forwardRef, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { GroupedVirtuoso, type GroupProps, type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { Contained } from './contained';
 import { pullFrame, TRIGGER } from './pull_frame';
@@ -198,6 +198,37 @@ function context(p: FrameProps, hasItems: boolean): Ctx {
  */
 const FAULT = <div className="rl-fault" />;
 
+/**
+ * One item, built again only when its place or its owner's content changes: the list draws its
+ * items anew on every scroll step, and a card already shown needs no second build. The owner's
+ * content is a new function whenever the owner draws again, so new records still show.
+ */
+const Row = memo(function Row({
+  index,
+  group,
+  content,
+}: {
+  index: number;
+  group: number;
+  content: (index: number, groupIndex: number) => ReactNode;
+}) {
+  return (
+    <Contained fallback={FAULT} resetKey={content}>
+      {content(index, group)}
+    </Contained>
+  );
+});
+
+const Head = memo(function Head({
+  group,
+  content,
+}: {
+  group: number;
+  content: (group: number) => ReactNode;
+}) {
+  return content(group);
+});
+
 /** A pull-to-refresh list with a load-more footer; items are built only as they come into view. */
 export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
@@ -205,11 +236,7 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
     <Virtuoso
       className="rl-scroller"
       totalCount={p.count}
-      itemContent={(i) => (
-        <Contained fallback={FAULT} resetKey={p.itemContent}>
-          {p.itemContent(i)}
-        </Contained>
-      )}
+      itemContent={(i) => <Row index={i} group={0} content={p.itemContent} />}
       computeItemKey={p.computeItemKey ?? ((i) => i)}
       context={context(p, p.count > 0)}
       components={components}
@@ -227,12 +254,8 @@ export const GroupedRefreshList = observer(function GroupedRefreshList(p: Groupe
     <GroupedVirtuoso
       className="rl-scroller"
       groupCounts={p.groupCounts}
-      groupContent={(g) => p.groupContent(g)}
-      itemContent={(i, g) => (
-        <Contained fallback={FAULT} resetKey={p.itemContent}>
-          {p.itemContent(i, g)}
-        </Contained>
-      )}
+      groupContent={(g) => <Head group={g} content={p.groupContent} />}
+      itemContent={(i, g) => <Row index={i} group={g} content={p.itemContent} />}
       context={context(
         p,
         p.groupCounts.some((c) => c > 0),

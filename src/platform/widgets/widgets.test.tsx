@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { mount, settle, sleep, unmountAll, until } from '../screen/test_support';
@@ -35,6 +36,26 @@ function Broken(): never {
 }
 
 const frameOf = (box: HTMLElement) => box.querySelector('.rl')!;
+
+/** A long list whose owner can draw it with another label; notes each item it builds. */
+let relabel: (label: string) => void = () => {};
+function Relabelled({ built }: { built: number[] }) {
+  const [label, setLabel] = useState('item');
+  const [rc] = useState(() => new RefreshController());
+  relabel = setLabel;
+  return (
+    <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <RefreshList
+        controller={rc}
+        count={1000}
+        itemContent={(i) => {
+          built.push(i);
+          return <div style={{ height: 50 }}>{`${label} ${i}`}</div>;
+        }}
+      />
+    </div>
+  );
+}
 
 describe('RefreshList', () => {
   const list = (rc: RefreshController, count: number, onRefresh = vi.fn(), onLoad = vi.fn()) => (
@@ -105,6 +126,25 @@ describe('RefreshList', () => {
     const box = await mount(list(new RefreshController(), 10_000));
     await until(() => box.textContent?.includes('item 0'));
     expect(box.querySelectorAll('[data-index]').length).toBeLessThan(40);
+  });
+
+  it('builds an item once while it stays in view, and anew when its owner draws new content', async () => {
+    const built: number[] = [];
+    const box = await mount(<Relabelled built={built} />);
+    await until(() => box.textContent?.includes('item 7'));
+    await sleep(50);
+    built.length = 0;
+    const scroller = box.querySelector<HTMLElement>('.rl-scroller')!;
+    for (let k = 1; k <= 5; k++) {
+      scroller.scrollTop = k * 20;
+      await sleep(30);
+    }
+    await until(() => box.textContent?.includes('item 9'));
+    // the items that stayed in view (2 to 7) were not built again by the scroll
+    expect(built.filter((i) => i >= 2 && i <= 7)).toEqual([]);
+    await settle(() => relabel('row'));
+    await until(() => box.textContent?.includes('row 5'));
+    expect(box.textContent).not.toContain('item 5');
   });
 
   it('pins the header of the section being scrolled', async () => {
