@@ -53,11 +53,7 @@ export function GoodsRecordCard({ r }: { r: ActiveItemListEntity }) {
         <span>{active ? '激活商家名称' : '重置商家名称'}</span>
         <b>{r.merchant_user?.name}</b>
       </div>
-      <img
-        className="gcr-badge"
-        src={Utils.getImgPath(active ? 'ic_activeted_bg' : 'ic_reseting_bg')}
-        alt={active ? '已激活' : '重置中'}
-      />
+      <span className="gcr-badge" role="img" aria-label={active ? '已激活' : '重置中'} />
     </div>
   );
 }

@@ -41,6 +41,7 @@ describe('GoodsRecordCard', () => {
         border: palette.brand,
         labels: ['激活时间', '激活商家名称'],
         badge: 'ic_activeted_bg',
+        alt: '已激活',
         price: ['￥', '128', '.', '0'],
       },
     ],
@@ -56,6 +57,7 @@ describe('GoodsRecordCard', () => {
         border: palette.grey,
         labels: ['重置提交时间', '重置商家名称'],
         badge: 'ic_reseting_bg',
+        alt: '重置中',
         price: ['￥', '99', '.', '5'],
       },
     ],
@@ -67,9 +69,11 @@ describe('GoodsRecordCard', () => {
     expect(card.querySelector('.gcr-row b')!.textContent).toBe(
       DateUtil.formatDateMs(1700000000000, 'yyyy-MM-dd HH:mm'),
     );
-    expect(card.querySelector<HTMLImageElement>('.gcr-badge')!.src).toMatch(
-      new RegExp(`assets/images/${want.badge}\\.png$`),
+    const badge = card.querySelector<HTMLElement>('.gcr-badge')!;
+    expect(getComputedStyle(badge).backgroundImage).toMatch(
+      new RegExp(`assets/images/${want.badge}\\.png"?\\)$`),
     );
+    expect(badge.getAttribute('aria-label')).toBe(want.alt);
     const pieces = [...card.querySelectorAll<HTMLElement>('.gcr-price > span')];
     expect(pieces.map((p) => p.textContent)).toEqual(want.price);
     expect(pieces.map((p) => getComputedStyle(p).fontSize)).toEqual(['12px', '18px', '18px', '12px']);

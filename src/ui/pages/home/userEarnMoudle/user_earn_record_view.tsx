@@ -36,7 +36,6 @@ export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
       </div>
       <KvDashLine dashLength={2} thickness={1} color={palette.dash} />
       <div className="uer-time">
-        <img src={Utils.getImgPath('ic_earn_timeicon')} alt="" />
         <span>{recordTime(e.create_time)}</span>
       </div>
     </div>

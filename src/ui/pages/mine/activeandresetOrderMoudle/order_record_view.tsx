@@ -39,7 +39,6 @@ export function OrderRecordCard({ order }: { order: ActiveOrderItemEntity }) {
   return (
     <div className="aor-card" data-testid="order-card">
       <div className="aor-no">
-        <img src={Utils.getImgPath('ic_activeorder_icon')} alt="" />
         <span>{`No.${order.order_no ?? ''}`}</span>
       </div>
       <KvDashLine dashLength={3} thickness={1} color={palette.dash} />
@@ -61,7 +60,6 @@ export function OrderRecordCard({ order }: { order: ActiveOrderItemEntity }) {
       </div>
       <KvDashLine dashLength={3} thickness={1} color={palette.dash} />
       <div className="aor-time">
-        <img src={Utils.getImgPath('ic_earn_timeicon')} alt="" />
         <span>{recordTime(order.create_time)}</span>
       </div>
     </div>
