@@ -155,8 +155,15 @@ export function longTasks(traceJson: string, overMs = 50, maxTasks = 8): string[
     const ms = xs.map((e) => e.dur! / 1000);
     return `${xs.length} ${name} (${ms.reduce((s, x) => s + x, 0).toFixed(0)} ms, longest ${Math.max(0, ...ms).toFixed(0)})`;
   };
+  const within = (t: Ev, name: string) =>
+    onMain.some(
+      (e) => e.name === name && e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts < t.ts + t.dur!,
+    );
+  const major = tasks.filter((t) => within(t, 'MajorGC')).length;
+  const minor = tasks.filter((t) => !within(t, 'MajorGC') && within(t, 'MinorGC')).length;
   return [
-    `    ${count} task${count === 1 ? '' : 's'} over ${overMs} ms in the trace; ${gc('MajorGC')}, ${gc('MinorGC')}`,
+    `    ${count} task${count === 1 ? '' : 's'} over ${overMs} ms in the trace (${major} with a major GC, ${minor} with ` +
+      `a minor GC only, ${count - major - minor} without GC); ${gc('MajorGC')}, ${gc('MinorGC')}`,
     ...out,
   ];
 }
