@@ -66,8 +66,8 @@ const top = (m: Map<string, number>, n: number, total: number) =>
     .map(([k, v]) => `${k} ${Math.round((v / total) * 100)}%`)
     .join(', ');
 
-/** One line per long task of the renderers' main threads, longest first. */
-export function longTasks(traceJson: string, overMs = 50, maxTasks = 8): string[] {
+/** The renderers' main threads, and their complete events in order (an outer one before those inside it). */
+function mainThreads(traceJson: string) {
   const parsed = JSON.parse(traceJson);
   const events: Ev[] = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mains = new Set(
@@ -78,6 +78,36 @@ export function longTasks(traceJson: string, overMs = 50, maxTasks = 8): string[
   const onMain = events
     .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  return { events, mains, onMain };
+}
+
+/**
+ * Own time by event over nested events in that order: each event's time less that of the events
+ * directly inside it; and the time the outermost of them cover.
+ */
+function ownTimes(nested: Ev[]): { self: Map<string, number>; covered: number } {
+  const self = new Map<string, number>();
+  const stack: { e: Ev; child: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1]!.e.ts + stack[stack.length - 1]!.e.dur! <= upTo) {
+      const { e, child } = stack.pop()!;
+      self.set(e.name, (self.get(e.name) ?? 0) + e.dur! - child);
+      if (stack.length) stack[stack.length - 1]!.child += e.dur!;
+    }
+  };
+  let covered = 0;
+  for (const e of nested) {
+    close(e.ts);
+    if (!stack.length) covered += e.dur!;
+    stack.push({ e, child: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return { self, covered };
+}
+
+/** One line per long task of the renderers' main threads, longest first. */
+export function longTasks(traceJson: string, overMs = 50, maxTasks = 8): string[] {
+  const { events, onMain } = mainThreads(traceJson);
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! > overMs * 1000);
   const profs = profiles(events);
   const out: string[] = [];
@@ -87,23 +117,7 @@ export function longTasks(traceJson: string, overMs = 50, maxTasks = 8): string[
       (e) =>
         e !== task && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur! <= end,
     );
-    // Self time by event: each event's time less that of the events directly inside it.
-    const self = new Map<string, number>();
-    const stack: { e: Ev; child: number }[] = [];
-    const close = (upTo: number) => {
-      while (stack.length && stack[stack.length - 1]!.e.ts + stack[stack.length - 1]!.e.dur! <= upTo) {
-        const { e, child } = stack.pop()!;
-        self.set(e.name, (self.get(e.name) ?? 0) + e.dur! - child);
-        if (stack.length) stack[stack.length - 1]!.child += e.dur!;
-      }
-    };
-    let covered = 0;
-    for (const e of inside) {
-      close(e.ts);
-      if (!stack.length) covered += e.dur!;
-      stack.push({ e, child: 0 });
-    }
-    close(Number.POSITIVE_INFINITY);
+    const { self, covered } = ownTimes(inside);
     self.set('(task itself)', task.dur! - covered);
     // The task's own steps: the events directly inside it, in order.
     const steps: string[] = [];
@@ -170,32 +184,8 @@ export function longTasks(traceJson: string, overMs = 50, maxTasks = 8): string[
 
 /** The whole trace's main-thread time by event (own time) and the functions sampled most. */
 export function overall(traceJson: string): string[] {
-  const parsed = JSON.parse(traceJson);
-  const events: Ev[] = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = events
-    .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const self = new Map<string, number>();
-  const stack: { e: Ev; child: number }[] = [];
-  const close = (upTo: number) => {
-    while (stack.length && stack[stack.length - 1]!.e.ts + stack[stack.length - 1]!.e.dur! <= upTo) {
-      const { e, child } = stack.pop()!;
-      self.set(e.name, (self.get(e.name) ?? 0) + e.dur! - child);
-      if (stack.length) stack[stack.length - 1]!.child += e.dur!;
-    }
-  };
-  let total = 0;
-  for (const e of onMain) {
-    close(e.ts);
-    if (!stack.length) total += e.dur!;
-    stack.push({ e, child: 0 });
-  }
-  close(Number.POSITIVE_INFINITY);
+  const { events, mains, onMain } = mainThreads(traceJson);
+  const { self, covered: total } = ownTimes(onMain);
   const fns = new Map<string, number>();
   let samples = 0;
   for (const p of profiles(events)) {
