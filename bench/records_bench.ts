@@ -11,7 +11,8 @@
 // prints its main-thread time (CDP Performance metrics), steadier than frame times on a busy machine.
 // BENCH_TRACE=1 builds without minifying (names read), records a Chromium trace of each fling and
 // names what its tasks over 50 ms spent their time on (the traces are kept in a folder it prints);
-// BENCH_TRACE=light records the task and GC events only, without the profiler's samples.
+// BENCH_TRACE=light records the task and GC events only, without the profiler's samples;
+// BENCH_ALLOC=1 prints what allocated most in each fast fling (a sampled heap profile).
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
