@@ -66,7 +66,7 @@ const top = (m: Map<string, number>, n: number, total: number) =>
     .map(([k, v]) => `${k} ${Math.round((v / total) * 100)}%`)
     .join(', ');
 
-/** The renderers' main threads, and their complete events in order (an outer one before those inside it). */
+/** The renderers' main-thread complete events in order (an outer one before those inside it). */
 function mainThreads(traceJson: string) {
   const parsed = JSON.parse(traceJson);
   const events: Ev[] = Array.isArray(parsed) ? parsed : parsed.traceEvents;
@@ -78,7 +78,7 @@ function mainThreads(traceJson: string) {
   const onMain = events
     .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  return { events, mains, onMain };
+  return { events, onMain };
 }
 
 /**
@@ -179,27 +179,5 @@ export function longTasks(traceJson: string, overMs = 50, maxTasks = 8): string[
     `    ${count} task${count === 1 ? '' : 's'} over ${overMs} ms in the trace (${major} with a major GC, ${minor} with ` +
       `a minor GC only, ${count - major - minor} without GC); ${gc('MajorGC')}, ${gc('MinorGC')}`,
     ...out,
-  ];
-}
-
-/** The whole trace's main-thread time by event (own time) and the functions sampled most. */
-export function overall(traceJson: string): string[] {
-  const { events, mains, onMain } = mainThreads(traceJson);
-  const { self, covered: total } = ownTimes(onMain);
-  const fns = new Map<string, number>();
-  let samples = 0;
-  for (const p of profiles(events)) {
-    if (!mains.has(`${p.pid}:${p.tid}`)) continue;
-    for (const [, id] of p.samples) {
-      const n = p.nodes.get(id);
-      if (!n) continue;
-      samples++;
-      const k = label(n.callFrame);
-      fns.set(k, (fns.get(k) ?? 0) + 1);
-    }
-  }
-  return [
-    `    main thread ${(total / 1000).toFixed(0)} ms by event: ${top(self, 14, total)}`,
-    `    by function (${samples} samples): ${top(fns, 20, samples)}`,
   ];
 }
