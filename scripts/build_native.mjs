@@ -51,7 +51,7 @@ if (platform === 'android') {
   if (!sdk)
     stop(
       'Web assets built and synced into android/. No Android SDK here (set ANDROID_HOME or ' +
-        'android/local.properties sdk.dir), so no APK was built. See README.md, "The native shell".',
+        'android/local.properties sdk.dir), so no APK was built. See docs/native.md.',
     );
   const gradlew = process.platform === 'win32' ? 'gradlew.bat' : './gradlew';
   run(gradlew, ['assembleDebug'], { cwd: 'android' });
@@ -60,7 +60,7 @@ if (platform === 'android') {
   if (process.platform !== 'darwin' || !has('xcodebuild'))
     stop(
       'Web assets built and synced into ios/. No Xcode here (macOS with xcodebuild), so the app ' +
-        'was not built. See README.md, "The native shell".',
+        'was not built. See docs/native.md.',
     );
   run('xcodebuild', [
     '-project',

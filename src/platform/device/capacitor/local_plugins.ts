@@ -1,5 +1,5 @@
 // Interfaces of the local plugins of the native shell; their native code lives in android/ and
-// ios/ (see the README's "The native shell").
+// ios/ (see docs/native.md).
 
 import type { PluginListenerHandle } from '@capacitor/core';
 import { registerPlugin } from '@capacitor/core';
