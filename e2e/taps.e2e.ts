@@ -53,3 +53,33 @@ test('a double tap on "去退款恢复" opens the confirmation and confirms noth
   await expect(page.getByTestId('scan-revert-result-page')).toHaveCount(0);
   await expect(sheet).toBeVisible();
 });
+
+// The confirmation lies under the button that opened it: a double tap slow enough to outlast the
+// sheet's entrance must still confirm nothing, and a deliberate press then confirms at once.
+for (const [width, gap, mobile] of [
+  [430, 240, '13900007413'],
+  [360, 300, '13900007414'],
+  [390, 340, '13900007415'],
+] as const) {
+  test(`at ${width} wide, a double tap ${gap} ms apart on "去退款恢复" sends no revert; a later press does`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const reverts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/merchant/chip/revert')) reverts.push(r.url());
+    });
+    await scanOne(page, mobile, 'active');
+    await expect(page.getByTestId('scan-go')).toHaveText('去退款恢复（1）');
+    const sheet = page.getByTestId('scan-revert-sheet');
+    const confirm = sheet.getByRole('button', { name: '确认退款恢复' });
+    await doubleTapGo(page, gap);
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(reverts).toEqual([]);
+    await expect(page.getByTestId('scan-revert-result-page')).toHaveCount(0);
+    await confirm.click();
+    await expect(page.getByTestId('scan-revert-result-page')).toContainText('恢复申请已提交！');
+    expect(reverts).toHaveLength(1);
+  });
+}

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { presses } from './press_clock';
 
 export type Transition = 'slideRight' | 'fade' | 'slideUp' | 'none';
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -44,6 +45,8 @@ export interface Route {
   readonly removed: Set<() => void>;
   /** Settles the push's promise. */
   readonly complete: (value: unknown) => void;
+  /** Event time of the last press before the route was pushed: the press that opened it. */
+  readonly openedByPress: number | undefined;
 }
 
 export interface NamedRoute {
@@ -114,6 +117,7 @@ export class Navigator {
         backClaim: undefined,
         removed: new Set(),
         complete: (v) => resolve(v as T | undefined),
+        openedByPress: presses.last,
       };
       this.routes.push(route);
     });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toasts } from '../overlay/toast';
 import { Contained } from '../widgets/contained';
 import { followDrag } from './drag';
 import { navigator, type Route } from './navigator';
+import { listenForPresses } from './press_clock';
 import './navigator_host.css';
 import { RouteContext } from './route_context';
 import { motionMs, playIn, playOut } from './transitions';
@@ -31,6 +32,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
   const liveIds = new Set(live.map((r) => r.id));
   const topId = top?.id ?? 0;
   const enterMs = top && top.transition !== 'none' && !initial.current.has(top.id) ? top.duration : 0;
+  useEffect(() => listenForPresses(window), []);
 
   return (
     <div className="nav-host">

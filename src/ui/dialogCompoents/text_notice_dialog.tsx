@@ -1,3 +1,4 @@
+import { useConfirmPress } from '@/platform/navigation/confirm_press';
 import { showDialog } from '@/platform/overlay/dialogs';
 import { palette } from '@/platform/screen/palette';
 import './text_notice_dialog.css';
@@ -25,6 +26,7 @@ export function TextNoticeDialog({
   contentColor,
   close,
 }: TextNoticeDialogProps) {
+  const confirm = useConfirmPress(() => close(true));
   return (
     <div
       role="dialog"
@@ -46,7 +48,7 @@ export function TextNoticeDialog({
           type="button"
           className="notice-button notice-confirm"
           style={confirmColor ? { background: confirmColor } : undefined}
-          onClick={() => close(true)}
+          {...confirm}
         >
           {confirmText}
         </button>

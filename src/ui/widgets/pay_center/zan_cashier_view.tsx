@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { img } from '@/components/units';
 import { usePageController } from '@/platform/controller/use_page_controller';
+import { useConfirmPress } from '@/platform/navigation/confirm_press';
 import { navigator } from '@/platform/navigation/navigator';
 import { palette } from '@/platform/screen/palette';
 import { NO_PRICE } from '@/utils/money';
@@ -13,6 +14,7 @@ import './pay_center.css';
 export const ZanCashierPage = observer(function ZanCashierPage() {
   const c = usePageController(() => new ZanCashierController());
   const confirming = c.payPhase === 'confirming';
+  const pay = useConfirmPress(() => void c.createActiveOrder());
   return (
     <div className="zan-cashier" data-testid="cashier-page">
       <header className="pay-bar">
@@ -51,7 +53,7 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
         {confirming && (
           <p className="zan-cashier-notice">付款结果尚未确认，请勿重复付款，稍后点击“查询支付结果”</p>
         )}
-        <button type="button" className="zan-cashier-pay" onClick={() => void c.createActiveOrder()}>
+        <button type="button" className="zan-cashier-pay" {...pay}>
           {confirming ? '查询支付结果' : '立即支付'}
         </button>
       </div>

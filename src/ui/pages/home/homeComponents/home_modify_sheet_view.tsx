@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { img } from '@/components/units';
+import { useConfirmPress } from '@/platform/navigation/confirm_press';
 import { TextEditingState } from '@/ui/widgets/text_editing_state';
 import { KvTextField } from '@/ui/widgets/text_field_view';
 import { G } from '@/utils/global';
@@ -28,7 +29,7 @@ export function HomeModifySheet({ kind, currentValue, onClose }: HomeModifySheet
   const [amountInput] = useState(() => new TextEditingState());
   const t = TEXTS[kind];
 
-  const confirm = () => {
+  const confirm = useConfirmPress(() => {
     const text = amountInput.text;
     if (text.trim() === '') {
       G.toast('请输入修改的数量');
@@ -39,7 +40,7 @@ export function HomeModifySheet({ kind, currentValue, onClose }: HomeModifySheet
       return;
     }
     onClose(text);
-  };
+  });
 
   return (
     <div className="home-modify-sheet" data-testid="home-modify-sheet">
@@ -73,7 +74,7 @@ export function HomeModifySheet({ kind, currentValue, onClose }: HomeModifySheet
         <button type="button" className="sheet-button sheet-button-outline" onClick={() => onClose()}>
           我再想想
         </button>
-        <button type="button" className="sheet-button sheet-button-fill" onClick={confirm}>
+        <button type="button" className="sheet-button sheet-button-fill" {...confirm}>
           确认
         </button>
       </div>

@@ -1,9 +1,11 @@
 import { img } from '@/components/units';
 import { settings } from '@/config/settings';
+import { useConfirmPress } from '@/platform/navigation/confirm_press';
 import './scan_sheets.css';
 
 /** Asks to confirm that the chosen boxes go back to not activated; true only through the confirm button. */
 export function ScanRevertSheet({ close }: { close: (confirmed?: true) => void }) {
+  const confirm = useConfirmPress(() => close(true));
   return (
     <div className="scan-sheet" data-testid="scan-revert-sheet">
       <button type="button" className="scan-sheet-close hit-area" aria-label="关闭" onClick={() => close()}>
@@ -17,7 +19,7 @@ export function ScanRevertSheet({ close }: { close: (confirmed?: true) => void }
         <button type="button" className="revert-think" onClick={() => close()}>
           我再想想
         </button>
-        <button type="button" className="revert-confirm" onClick={() => close(true)}>
+        <button type="button" className="revert-confirm" {...confirm}>
           确认退款恢复
         </button>
       </div>

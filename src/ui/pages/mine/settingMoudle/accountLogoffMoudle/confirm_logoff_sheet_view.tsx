@@ -1,9 +1,11 @@
 import { img } from '@/components/units';
+import { useConfirmPress } from '@/platform/navigation/confirm_press';
 import { showBottomSheet } from '@/platform/overlay/dialogs';
 import './account_logoff.css';
 
 /** The last question before a log-off: "确认" gives true; every other way out, nothing. */
 export function ConfirmLogoffSheet({ close }: { close: (result?: boolean) => void }) {
+  const confirm = useConfirmPress(() => close(true));
   return (
     <div className="logoff-sheet" data-testid="confirm-logoff-sheet">
       <button type="button" className="logoff-sheet-close hit-area" aria-label="关闭" onClick={() => close()}>
@@ -14,7 +16,7 @@ export function ConfirmLogoffSheet({ close }: { close: (result?: boolean) => voi
         <button type="button" className="logoff-sheet-later" onClick={() => close()}>
           我再想想
         </button>
-        <button type="button" className="logoff-sheet-confirm" onClick={() => close(true)}>
+        <button type="button" className="logoff-sheet-confirm" {...confirm}>
           确认
         </button>
       </div>
