@@ -77,14 +77,18 @@ describe('amounts', () => {
     ['a credit', { change_type: 'INCR', amount: 12.3 }, '+', '12.30'],
     ['a debit', { change_type: 'DECR', amount: 5 }, '-', '5.00'],
     ['a debit the service writes negative', { change_type: 'DECR', amount: -5 }, '-', '5.00'],
-    [
-      'a credit written negative keeps its sign from change_type',
-      { change_type: 'INCR', amount: -1.5 },
-      '+',
-      '1.50',
-    ],
+    ['a debit of zero', { change_type: 'DECR', amount: 0 }, '-', '0.00'],
+    ['a large amount, to the fen', { change_type: 'INCR', amount: 12345678901.23 }, '+', '12345678901.23'],
   ])('%s', (_, e, sign, amount) => {
     expect(signedAmount(e)).toMatchObject({ sign, amount });
+  });
+
+  it.each([
+    ['a credit written negative', { change_type: 'INCR', amount: -5.0 }],
+    ['a credit past what money can be', { change_type: 'INCR', amount: 1e21 }],
+    ['a debit past what money can be', { change_type: 'DECR', amount: -1e16 }],
+  ])('%s is unknown, not a figure', (_, e) => {
+    expect(signedAmount(e)).toBe('unknown');
   });
 
   it('shows nothing for an entry without an amount', () => {

@@ -11,13 +11,19 @@ import { Utils } from '@/utils/utils';
 /**
  * An entry's amount as shown: the sign once, from `change_type`, then the magnitude with two
  * decimals (a debit the service also writes negative still reads "-5.00"); none without an amount.
+ * A credit written negative says two things at once, and an amount whose fen are past what a
+ * double holds exactly is no sum of money: either is 'unknown', shown as "--" rather than guessed.
  */
 export function signedAmount(
   e: SettleLogEntity,
-): { credit: boolean; sign: string; amount: string } | undefined {
-  if (typeof e.amount !== 'number' || !Number.isFinite(e.amount)) return undefined;
+): { credit: boolean; sign: string; amount: string } | 'unknown' | undefined {
+  if (e.amount === undefined || e.amount === null) return undefined;
+  const amount = Number(e.amount);
+  if (!Number.isFinite(amount)) return 'unknown';
   const credit = e.change_type === 'INCR';
-  return { credit, sign: credit ? '+' : '-', amount: Math.abs(e.amount).toFixed(2) };
+  if (credit && amount < 0) return 'unknown';
+  if (!Number.isSafeInteger(Math.round(Math.abs(amount) * 100))) return 'unknown';
+  return { credit, sign: credit ? '+' : '-', amount: Math.abs(amount).toFixed(2) };
 }
 
 /** The share earnings, all of them or today's. */

@@ -41,6 +41,19 @@ describe('EarnRecordCard', () => {
       expect(getComputedStyle(s).color).toBe(rgb(color));
     expect(box.querySelector('.uer-paid')?.textContent ?? '').toBe(paid);
   });
+
+  it.each([
+    ['a credit written negative', { change_type: 'INCR', amount: -5.0 }],
+    ['an amount past what money can be', { change_type: 'INCR', amount: 1e21 }],
+  ])('%s shows "--" for its amount and the rest as sent', async (_, e) => {
+    const box = await mount(
+      <EarnRecordCard e={{ product_title: '龙井', create_time: 1700000000, pay_price: 35, ...e }} />,
+    );
+    expect(box.querySelector('.uer-amount')!.textContent).toBe('--');
+    expect(box.textContent).not.toMatch(/[+]/);
+    expect(box.textContent).toContain('龙井');
+    expect(box.querySelector('.uer-paid')!.textContent).toBe('支付 ¥35.00');
+  });
 });
 
 describe('UserEarnRecordPage', () => {

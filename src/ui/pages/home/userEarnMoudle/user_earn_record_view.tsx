@@ -9,6 +9,7 @@ import { RefreshList } from '@/platform/widgets/refresh_list';
 import { recordTime } from '@/ui/pages/record_texts';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
+import { NO_PRICE } from '@/utils/money';
 import { PriceText } from '@/utils/price_text';
 import { Utils } from '@/utils/utils';
 import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
@@ -25,11 +26,17 @@ export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
         <NetworkImage className="uer-cover" src={e.cover} />
         <div className="uer-title">{e.product_title}</div>
         <div className="uer-money">
-          {money && (
-            <span className="uer-amount" data-credit={credit || undefined}>
-              <span className="uer-sign">{money.sign}</span>
-              <PriceText run={Utils.formatDecimalPrice(money.amount, color, 16, 20, false, false)} />
+          {money === 'unknown' ? (
+            <span className="uer-amount" data-testid="earn-amount-unknown">
+              {NO_PRICE}
             </span>
+          ) : (
+            money && (
+              <span className="uer-amount" data-credit={credit || undefined}>
+                <span className="uer-sign">{money.sign}</span>
+                <PriceText run={Utils.formatDecimalPrice(money.amount, color, 16, 20, false, false)} />
+              </span>
+            )
           )}
           {e.pay_price !== undefined && <span className="uer-paid">{`支付 ¥${e.pay_price.toFixed(2)}`}</span>}
         </div>
