@@ -556,6 +556,57 @@ describe('pending entries, removal and clearing', () => {
     expect(newToasts().at(-1)).toBe('单次最多仅支持识别10个商品');
   });
 
+  it('clearing ends the reads under way: their answers and late messages never come', async () => {
+    const answers = new Map<string, (r: Result<ScanResultEntity>) => void>();
+    get.mockImplementation(
+      (_p: string, q: { chip_no: string }) => new Promise((done) => answers.set(q.chip_no, done)),
+    );
+    await read('E0000001');
+    await read('E0000002');
+    answers.get('E0000001')!(Result.success(answer('E0000001', 'valid')));
+    await vi.advanceTimersByTimeAsync(0);
+    // One more read, of a box another shop sold, whose sheet waits its 3 s.
+    await read('E0000003');
+    answers.get('E0000003')!(Result.success(answer('E0000003', 'NotMatch')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.usedPlaces, c.pendingChips]).toEqual([2, ['E0000002']]);
+    const cleared = c.clearList();
+    (overlayEl().props.close as (r: boolean) => void)(true);
+    await cleared;
+    expect([c.usedPlaces, c.pendingChips]).toEqual([0, []]);
+    toastMark = toasts.history.length;
+    answers.get('E0000002')!(Result.success(answer('E0000002', 'valid')));
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect([c.scanResultList.length, newToasts(), overlays()]).toEqual([0, [], []]);
+  });
+
+  it('clearing is offered while the only rows are still being identified', async () => {
+    get.mockReturnValue(new Promise(() => {}));
+    await read('E0000001');
+    const cleared = c.clearList();
+    expect(overlays().map((o) => o.kind)).toEqual(['dialog']);
+    (overlayEl().props.close as (r: boolean) => void)(true);
+    await cleared;
+    expect(c.usedPlaces).toBe(0);
+  });
+
+  it('removing a box ends the reads of it under way, and only those', async () => {
+    await listed(['E0000001', 'E0000002']);
+    const answers = new Map<string, (r: Result<ScanResultEntity>) => void>();
+    get.mockImplementation(
+      (_p: string, q: { chip_no: string }) => new Promise((done) => answers.set(q.chip_no, done)),
+    );
+    // Read again, each: one answer comes after its box was removed, the other while listed.
+    await read('E0000001');
+    await read('E0000002');
+    c.removeItem(c.scanResultList[0]!);
+    toastMark = toasts.history.length;
+    answers.get('E0000001')!(Result.success(answer('E0000001', 'valid')));
+    answers.get('E0000002')!(Result.success(answer('E0000002', 'valid')));
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect([c.chipNoList, newToasts()]).toEqual([['E0000002'], ['当前商品已扫描过']]);
+  });
+
   it('an emptied list offers payment again, as a new scan does', async () => {
     serve({ A1: answer('A1', 'active') });
     await read('A1');

@@ -27,6 +27,13 @@ const REASON_BY_STATUS = new Map<string | undefined, 0 | 1 | 2>([
   ['refunding', 2],
 ]);
 
+/** One chip read, from the read until nothing more is to come of it (its answer, a late message). */
+class Read {
+  /** Cleared or removed by the merchant: whatever is still to come of it is dropped. */
+  ended = false;
+  constructor(readonly chipNo: string) {}
+}
+
 export class ScanResultController extends Controller {
   /** 0 reading, -1 the radio is off, -2 the session has ended. */
   nfcStatus = 0;
@@ -36,11 +43,13 @@ export class ScanResultController extends Controller {
   totalPrice = 0.0;
   /** Chip numbers as read, of the listed entries. */
   chipNoList: string[] = [];
-  /** Chip numbers as read whose identification is under way, one per request. */
-  pendingList: string[] = [];
+  /** Reads whose identification is under way, one per request. */
+  pending: Read[] = [];
 
   /** Waits of late answers; cleared with the screen so nothing surfaces above Home. */
   #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Reads with something still to come: an answer, or a message after the wait. */
+  #reads = new Set<Read>();
   #closed = false;
   #unknownShown = false;
   #starting = false;
@@ -185,7 +194,7 @@ export class ScanResultController extends Controller {
   /** Chips being identified that are not listed, once each in the order read: the "识别中…" entries. */
   get pendingChips(): string[] {
     const listed = new Set(this.chipNoList);
-    return [...new Set(this.pendingList.filter((n) => !listed.has(n)))];
+    return [...new Set(this.pending.map((r) => r.chipNo).filter((n) => !listed.has(n)))];
   }
 
   /** The chip number: ISO 15693 identifier bytes, most significant first, as hex. */
@@ -194,17 +203,21 @@ export class ScanResultController extends Controller {
   }
 
   async getSacnResult(chipNo: string): Promise<void> {
-    this.pendingList.push(chipNo);
+    const read = new Read(chipNo);
+    this.pending.push(read);
+    this.#reads.add(read);
     let result: Result<ScanResultEntity>;
     try {
       result = await this.deps.api.identifyChip({ chip_no: chipNo });
     } finally {
       // Freed in the same step as the answer is filed, so the place is never counted twice or not at all.
-      this.pendingList.splice(this.pendingList.indexOf(chipNo), 1);
+      const i = this.pending.indexOf(read);
+      if (i >= 0) this.pending.splice(i, 1);
     }
-    if (this.#closed) return;
+    if (this.#closed || read.ended) return;
+    this.#reads.delete(read);
     result.when(
-      (data) => this.file(chipNo, data),
+      (data) => this.file(read, data),
       (msg, code) => {
         this.signal('refused');
         // Only the service can say a chip is not ours; a failed transport says nothing about the box,
@@ -213,6 +226,16 @@ export class ScanResultController extends Controller {
         else if (code !== 401) this.showUnknownChip();
       },
     );
+  }
+
+  /** Ends the reads chosen: their answers and late messages are dropped, their places freed. */
+  private endReads(which: (r: Read) => boolean): void {
+    for (const r of this.#reads) {
+      if (!which(r)) continue;
+      r.ended = true;
+      this.#reads.delete(r);
+    }
+    if (this.pending.some((r) => r.ended)) this.pending = this.pending.filter((r) => !r.ended);
   }
 
   /** One unknown-chip dialog at a time: another unknown chip read meanwhile leaves the one up. */
@@ -224,11 +247,12 @@ export class ScanResultController extends Controller {
     });
   }
 
-  private file(chipNo: string, r: ScanResultEntity): void {
+  private file(read: Read, r: ScanResultEntity): void {
+    const { chipNo } = read;
     if (r.status === 'active' || r.status === 'valid') {
       if (this.chipNoList.includes(chipNo)) {
         this.signal('refused');
-        this.later(() => this.deps.overlays.toast('当前商品已扫描过'));
+        this.later(read, () => this.deps.overlays.toast('当前商品已扫描过'));
         return;
       }
       this.chipNoList.push(chipNo);
@@ -239,7 +263,7 @@ export class ScanResultController extends Controller {
     }
     // Felt at once, explained 3 s later: the box is not one this list can take.
     this.signal('refused');
-    this.later(() => {
+    this.later(read, () => {
       const reasonType = REASON_BY_STATUS.get(r.status);
       if (reasonType === undefined) {
         this.deps.overlays.toast('识别错误，请联系客服');
@@ -254,9 +278,13 @@ export class ScanResultController extends Controller {
     void this.deps.device.haptics.signal(kind).catch(() => {});
   }
 
-  private later(f: () => void): void {
+  /** `f` after the wait, unless the read has been ended meanwhile. */
+  private later(read: Read, f: () => void): void {
+    this.#reads.add(read);
     const t = setTimeout(() => {
       this.#timers.delete(t);
+      if (read.ended) return;
+      this.#reads.delete(read);
       f();
     }, LATE_ANSWER_MS);
     this.#timers.add(t);
@@ -360,14 +388,19 @@ export class ScanResultController extends Controller {
     );
   }
 
-  /** A wrong read undone: the box leaves the list, its place is free and it may be read again. */
+  /**
+   * A wrong read undone: the box leaves the list, its place is free and it may be read again.
+   * Reads of it still under way end too, so none brings it back or tells it was read already.
+   */
   removeItem(entry: ScanResultEntity): void {
+    const chipNo = this.chipNoList[this.scanResultList.indexOf(entry)];
     this.removeEntries([entry]);
+    if (chipNo !== undefined) this.endReads((r) => r.chipNo === chipNo);
   }
 
-  /** Empties the list once the merchant confirms. */
+  /** Empties the list, and ends every read still under way, once the merchant confirms. */
   async clearList(): Promise<void> {
-    if (this.scanResultList.length === 0) return;
+    if (this.usedPlaces === 0) return;
     const sure = await this.deps.overlays.notice({
       title: '温馨提示',
       content: '确定清空已识别的商品吗？',
@@ -375,6 +408,7 @@ export class ScanResultController extends Controller {
       confirmText: '清空',
     });
     if (sure !== true || this.#closed) return;
+    this.endReads(() => true);
     this.removeEntries([...this.scanResultList]);
   }
 

@@ -163,6 +163,33 @@ describe('ScanResultPage', () => {
     expect(q('[data-testid="app-page-error"]')).toBeNull();
   });
 
+  it('while boxes are identified the badge and the places say the same, and each row looks like the box it becomes', async () => {
+    const answers: Array<() => void> = [];
+    const answer = get.getMockImplementation()!;
+    get.mockImplementation(
+      (p: string, q: { chip_no: string }) => new Promise((done) => answers.push(() => done(answer(p, q)))),
+    );
+    await read('E001');
+    await read('E003');
+    await until(() => qa('[data-testid="scan-pending"]').length === 2);
+    expect(q('[data-testid="scan-count"]')!.textContent).toBe('(2)');
+    expect(q('[data-testid="scan-places"]')!.textContent).toBe('2/10');
+    const pendingRow = q('.scan-item-pending')!;
+    const pendingHeight = pendingRow.getBoundingClientRect().height;
+    const pendingFrame = getComputedStyle(pendingRow.querySelector('.scan-item-box')!).borderTopColor;
+    answers[0]!();
+    const item = await until(() => q('[data-testid="scan-item"]'));
+    expect(item.getBoundingClientRect().height).toBeCloseTo(pendingHeight, 0);
+    expect(getComputedStyle(item.querySelector('.scan-item-box')!).borderTopColor).toBe(pendingFrame);
+    expect([
+      q('[data-testid="scan-count"]')!.textContent,
+      q('[data-testid="scan-places"]')!.textContent,
+    ]).toEqual(['(2)', '2/10']);
+    answers[1]!();
+    await until(() => qa('[data-testid="scan-item"]').length === 2);
+    expect(q('[data-testid="scan-count"]')!.textContent).toBe('(2)');
+  });
+
   it('shows the animation while reading, the still picture after the session ended, and reading again after a tap', async () => {
     const banner = q('[data-testid="scan-banner"]')!;
     expect(banner.dataset.reading).toBe('true');

@@ -107,6 +107,29 @@ function emptyWidget() {
   );
 }
 
+/** A chip being identified, drawn as the box row it becomes: mark, frame, picture and name places. */
+function PendingRow({ first }: { first: boolean }) {
+  return (
+    <div className="scan-row">
+      <div className="scan-item scan-item-pending">
+        <img className="scan-item-mark" src={Utils.getImgPath('ic_scanresult_unchoose')} alt="" />
+        <div className="scan-item-box" data-first={first || undefined}>
+          <div className="goods-row scan-item-row">
+            <div className="goods-row-pic scan-pending-pic" />
+            <div className="scan-item-col">
+              <div className="goods-row-name scan-pending-name" data-testid="scan-pending" role="status">
+                <CupertinoSpinner size={sp(14)} />
+                <span>识别中…</span>
+              </div>
+            </div>
+          </div>
+          <div className="scan-item-gap" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 function scanResulyListWidget(c: ScanResultController) {
   const itemLayout = (index: number) => {
     const entry = c.scanResultList[index]!;
@@ -123,11 +146,8 @@ function scanResulyListWidget(c: ScanResultController) {
   return (
     <div className="scan-list" data-testid="scan-list">
       {c.scanResultList.map((_, i) => itemLayout(i))}
-      {c.pendingChips.map((chipNo) => (
-        <div key={`pending-${chipNo}`} className="scan-pending" data-testid="scan-pending" role="status">
-          <CupertinoSpinner size={sp(18)} />
-          <span>识别中…</span>
-        </div>
+      {c.pendingChips.map((chipNo, i) => (
+        <PendingRow key={`pending-${chipNo}`} first={c.scanResultList.length + i === 0} />
       ))}
     </div>
   );
@@ -163,7 +183,7 @@ const Body = observer(function Body({ c }: { c: ScanResultController }) {
         <div className="scan-places" data-testid="scan-places">
           {c.usedPlaces}/{MAX_ENTRIES}
         </div>
-        {c.scanResultList.length > 0 && (
+        {c.usedPlaces > 0 && (
           <button
             type="button"
             className="scan-clear"
@@ -176,7 +196,8 @@ const Body = observer(function Body({ c }: { c: ScanResultController }) {
       </div>
       <div className="scan-badge" data-testid="scan-count">
         <img className="scan-badge-icon" src={img('ic_scanresult_numicon')} alt="" />
-        <span>({c.scanResultList.length})</span>
+        {/* The rows of the list, those still being identified too, as the places count them. */}
+        <span>({c.usedPlaces})</span>
       </div>
       <div className="scan-panel">
         <Banner c={c} />
