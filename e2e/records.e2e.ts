@@ -7,6 +7,7 @@ import {
   scrollToEnd,
   signedIn,
   swipe,
+  wheelToEnd,
 } from './records_support';
 
 // The record screens against the sandbox's seeded merchants: three pages of boxes and of orders per
@@ -96,31 +97,65 @@ test('goods records: a failed further page offers a retry that asks for it again
   await expect(page.locator('.pager-page:not([inert]) [data-index="29"]')).toBeAttached();
 });
 
-test('goods records: a wheel scrolls to the end and loads every page; a tab change and back starts at the top', async ({
-  page,
-}) => {
-  await signedIn(page, '13600003007');
-  const asked = recordRequests(page);
-  await openRecords(page, 'goods');
-  await expect(page.getByTestId('goods-record-card').first()).toBeVisible();
-  const scroller = page.locator('.pager-page:not([inert]) .rl-scroller');
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 120 && (await page.getByText(NO_MORE).count()) === 0; i++) {
-    // a trackpad's small steps, then a wheel's notches
-    await page.mouse.wheel(0, i < 60 ? 9 : 150);
-    await page.waitForTimeout(20);
-  }
-  await expect(page.getByText(NO_MORE)).toBeVisible();
-  expect(pagesOf(asked, 'merchant/chip/list')).toEqual(['active:1', 'active:2', 'active:3', 'active:4']);
+// A desktop's wheel and trackpad scroll every list to its end with the pointer over its items, in
+// a phone-sized window with touch and in the simulator's wide one. Once there, a tab change and
+// back starts the goods list at the top.
+const WINDOWS = [
+  { name: 'a phone-sized window with touch', viewport: { width: 375, height: 667 }, hasTouch: true, n: 7 },
+  { name: 'the wide simulator', viewport: { width: 1280, height: 800 }, hasTouch: false, n: 8 },
+] as const;
+const WHEELED = [
+  {
+    screen: 'goods',
+    path: 'merchant/chip/list',
+    key: 'status',
+    pages: ['active:1', 'active:2', 'active:3', 'active:4'],
+  },
+  {
+    screen: 'orders',
+    path: 'merchant/order/list',
+    key: 'status',
+    pages: ['active:1', 'active:2', 'active:3', 'active:4'],
+  },
+  {
+    screen: 'earnings',
+    path: 'merchant/settle/log',
+    key: 'pageNo',
+    pages: ['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((p) => `${p}:${p}`),
+  },
+] as const;
 
-  await page.getByRole('tab', { name: '重置' }).click();
-  await expect(page.getByTestId('goods-record-card').first().getByText('重置提交时间')).toBeVisible();
-  await page.getByRole('tab', { name: '激活' }).click();
-  await expect(page.getByTestId('goods-record-card').first().getByText('激活时间')).toBeVisible();
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
-  await expect(page.locator('.pager-page:not([inert]) [data-index="0"]')).toBeVisible();
-});
+for (const w of WINDOWS) {
+  test.describe(w.name, () => {
+    test.use({ viewport: w.viewport, hasTouch: w.hasTouch });
+    WHEELED.forEach((l, i) => {
+      test(`${l.screen} records: a wheel and a trackpad scroll to the end and load every page`, async ({
+        page,
+      }) => {
+        await signedIn(page, `1360000${w.n}1${i}0`);
+        const asked = recordRequests(page);
+        await openRecords(page, l.screen);
+        await expect(
+          page
+            .locator('.pager-page:not([inert]) [data-index="0"], .nav-page:not([inert]) [data-index="0"]')
+            .last(),
+        ).toBeVisible();
+        await wheelToEnd(page);
+        await expect(page.getByText(NO_MORE)).toBeVisible();
+        expect(pagesOf(asked, l.path, l.key)).toEqual(l.pages);
+        if (l.screen !== 'goods') return;
+
+        const scroller = page.locator('.pager-page:not([inert]) .rl-scroller');
+        await page.getByRole('tab', { name: '重置' }).click();
+        await expect(page.getByTestId('goods-record-card').first().getByText('重置提交时间')).toBeVisible();
+        await page.getByRole('tab', { name: '激活' }).click();
+        await expect(page.getByTestId('goods-record-card').first().getByText('激活时间')).toBeVisible();
+        await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+        await expect(page.locator('.pager-page:not([inert]) [data-index="0"]')).toBeVisible();
+      });
+    });
+  });
+}
 
 test('order records: heads of totals, days merged across pages, tabs kept alive, a refresh reloads the list and the head', async ({
   page,

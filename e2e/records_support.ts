@@ -99,6 +99,55 @@ export async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Scrolls the list in view to its end by wheel, as a desktop's trackpad (small steps) and mouse
+ * (notches) do, with the pointer over its items: every step must move the list, and at its end
+ * the next page must come, until the footer says there is no more. No budget of steps: the test's
+ * time-out is the only limit, so a slow page load cannot race it.
+ */
+export async function wheelToEnd(page: Page, notch = 300): Promise<void> {
+  await settled(page);
+  const scroller = list(page).locator('.rl-scroller');
+  const box = (await scroller.boundingBox())!;
+  // over the items: their left column (pictures, icons) and their middle (names, figures)
+  const spots = [
+    [box.x + box.width * 0.1, box.y + box.height * 0.4],
+    [box.x + box.width * 0.45, box.y + box.height * 0.6],
+  ] as const;
+  const at = () =>
+    scroller.evaluate((el) => ({
+      top: el.scrollTop,
+      end: el.scrollHeight - el.clientHeight - el.scrollTop < 1,
+      done: el.closest('.rl')?.querySelector('.rl-no-more') != null,
+    }));
+  const fast = { intervals: [16, 32, 64] };
+  for (let round = 0; ; round++) {
+    const [x, y] = spots[round % 2]!;
+    await page.mouse.move(x, y);
+    for (const dy of [9, 9, 9, 9, 9, 9, notch]) {
+      let now = await at();
+      if (now.end) {
+        // at the end: the next page grows the list, or the footer says there is no more
+        await expect
+          .poll(async () => (now = await at()).done || !now.end, {
+            ...fast,
+            message: 'the next page came',
+            timeout: 10_000,
+          })
+          .toBe(true);
+        if (now.done) return;
+      }
+      await page.mouse.wheel(0, dy);
+      await expect
+        .poll(async () => (await at()).top, {
+          ...fast,
+          message: `a wheel of ${dy} px at ${Math.round(x)},${Math.round(y)} moved the list`,
+        })
+        .toBeGreaterThan(now.top);
+    }
+  }
+}
+
 /** A swipe across the pager, right to left (to the next tab) or back. */
 export async function swipe(page: Page, toNext: boolean): Promise<void> {
   await settled(page);

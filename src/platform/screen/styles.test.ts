@@ -76,4 +76,16 @@ describe('styles', () => {
     }
     expect(faults).toEqual([]);
   });
+
+  // Chromium latches a wheel to a hidden-overflow box under the pointer, even one that cannot
+  // scroll, and the list around it stops moving. `clip` clips the same without being a scroller.
+  it('clips boxes with overflow: clip, never hidden (only the viewport hides its overflow)', () => {
+    const hidden = /overflow(?:-[xy])?\s*:\s*hidden|overflow[XY]?:\s*'hidden'/g;
+    const faults = [...files(SRC, /\.css$/), ...files(SRC, /\.tsx$/)].flatMap((f) =>
+      [...withoutComments(readFileSync(f, 'utf8')).matchAll(hidden)]
+        .filter(() => rel(f) !== 'platform/screen/theme.css')
+        .map((m) => `${rel(f)}: ${m[0]}`),
+    );
+    expect(faults).toEqual([]);
+  });
 });

@@ -44,9 +44,9 @@ export function FitText({ text, className, style, testId, min }: FitTextProps) {
   const cut =
     min === undefined
       ? undefined
-      : ({ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'top' } as const);
+      : ({ maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', verticalAlign: 'top' } as const);
   return (
-    <div ref={box} className={className} style={{ ...style, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+    <div ref={box} className={className} style={{ ...style, overflow: 'clip', whiteSpace: 'nowrap' }}>
       <span
         ref={line}
         data-testid={testId}
