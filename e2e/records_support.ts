@@ -129,11 +129,17 @@ export async function wheelToEnd(page: Page, notch = 300): Promise<void> {
       if (now.end) {
         // at the end: the next page grows the list, or the footer says there is no more
         await expect
-          .poll(async () => (now = await at()).done || !now.end, {
-            ...fast,
-            message: 'the next page came',
-            timeout: 10_000,
-          })
+          .poll(
+            async () => {
+              now = await at();
+              return now.done || !now.end;
+            },
+            {
+              ...fast,
+              message: 'the next page came',
+              timeout: 10_000,
+            },
+          )
           .toBe(true);
         if (now.done) return;
       }
