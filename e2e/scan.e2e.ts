@@ -348,3 +348,42 @@ test('a chip being identified shows "识别中…" and the places used; a box is
   await expect(page.getByTestId('scan-empty')).toBeVisible();
   await expect(places).toHaveText('0/10');
 });
+
+test('one sheet or dialog at a time: an unknown chip waits for the open sheet; a cleared read shows none', async ({
+  page,
+}) => {
+  const mobile = '13900007308';
+  await signIn(page, mobile);
+  const box = await boxes(page, mobile);
+  await openScan(page);
+  const sheet = page.getByTestId('scan-other-reason-sheet');
+  const dialog = page.getByTestId('unknown-chip-dialog');
+
+  await tap(page, box('NotMatch'));
+  await expect(sheet).toContainText('该芯茶礼「非本店售卖」', { timeout: 8000 });
+  await tap(page, box('unknown'));
+  // Its answer is in at once; its dialog waits for the sheet.
+  await page.waitForTimeout(1000);
+  await expect(dialog).toHaveCount(0);
+  await sheet.getByRole('button', { name: '我知道了' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(dialog).toContainText('识别到不是Zantico产品');
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // A used box read while the clear notice is up: its sheet waits behind the notice, and once the
+  // list is cleared it never comes.
+  await tap(page, box('valid'));
+  await expect(items(page)).toHaveCount(1);
+  await page.getByTestId('scan-clear').click();
+  const notice = page.getByTestId('text-notice-dialog');
+  await expect(notice).toBeVisible();
+  await tap(page, box('used'));
+  await page.waitForTimeout(4000);
+  await expect(sheet).toHaveCount(0);
+  await notice.getByRole('button', { name: '清空' }).click();
+  await expect(page.getByTestId('scan-empty')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('[role=dialog]')).toHaveCount(0);
+});

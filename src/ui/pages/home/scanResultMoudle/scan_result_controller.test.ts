@@ -192,9 +192,13 @@ describe('reading chips', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
     expect(overlayEl().props).toMatchObject({ reasonType: variant, scanResult: r });
+    // Read again while its sheet is up: the second waits for the first to close.
     await read('E0000009');
     await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
-    expect(overlays()).toHaveLength(2);
+    expect(overlays()).toHaveLength(1);
+    navigator.handleBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
     expect([c.scanResultList, c.chipNoList, newToasts()]).toEqual([[], [], []]);
   });
 
@@ -634,6 +638,61 @@ describe('pending entries, removal and clearing', () => {
       left,
       left ? 1 : 0,
     ]);
+  });
+});
+
+describe('one sheet or dialog at a time', () => {
+  it('an unknown chip read under a "非本店售卖" sheet gets its dialog once the sheet is closed', async () => {
+    serve({ E0000009: answer('E0000009', 'NotMatch') });
+    await read('E0000009');
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
+    await read('E0000666');
+    await read('E0000667');
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
+    navigator.handleBack();
+    await vi.advanceTimersByTimeAsync(0);
+    // The two unknown chips share one dialog.
+    expect(overlays().map((o) => o.kind)).toEqual(['dialog']);
+    navigator.handleBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays()).toEqual([]);
+  });
+
+  it('a sheet due while a page lies above the screen waits for the screen, and goes with it', async () => {
+    c.route = navigator.current;
+    serve({ E0000009: answer('E0000009', 'used') });
+    await read('E0000009');
+    void navigator.push(() => 'cashier');
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(overlays()).toEqual([]);
+    navigator.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
+    navigator.handleBack();
+
+    await read('E0000009');
+    void navigator.push(() => 'help');
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    c.onDispose();
+    navigator.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays()).toEqual([]);
+  });
+
+  it('a waiting sheet of a read that was cleared is dropped', async () => {
+    await listed(['E0000001']);
+    serve({ E0000009: answer('E0000009', 'refunding') });
+    await read('E0000009');
+    // The clear notice is up when the sheet comes due; the sheet waits behind it, then is dropped.
+    const cleared = c.clearList();
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(overlays().map((o) => o.kind)).toEqual(['dialog']);
+    (overlayEl().props.close as (r: boolean) => void)(true);
+    await cleared;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays()).toEqual([]);
   });
 });
 

@@ -27,6 +27,9 @@ const REASON_BY_STATUS = new Map<string | undefined, 0 | 1 | 2>([
   ['refunding', 2],
 ]);
 
+/** The unknown-chip dialog, or the sheet of a box this shop cannot take. */
+type ModalKind = 'unknown' | 'reason';
+
 /** One chip read, from the read until nothing more is to come of it (its answer, a late message). */
 class Read {
   /** Cleared or removed by the merchant: whatever is still to come of it is dropped. */
@@ -51,7 +54,10 @@ export class ScanResultController extends Controller {
   /** Reads with something still to come: an answer, or a message after the wait. */
   #reads = new Set<Read>();
   #closed = false;
-  #unknownShown = false;
+  /** Sheets and dialogs of reads, each waiting for the screen to be free, in the order they came. */
+  #modals: { read: Read; kind: ModalKind; show: () => Promise<unknown> }[] = [];
+  /** The kind of the one on screen (or on its way there). */
+  #shown: ModalKind | undefined;
   #starting = false;
   /** Orders made here and not yet paid, with the entries they hold. */
   #orders = new Map<string, ScanResultEntity[]>();
@@ -76,9 +82,18 @@ export class ScanResultController extends Controller {
 
   override onShown(): void {
     void this.startSession();
+    // The next waiting sheet goes up once nothing lies above the screen any more: in a task of its
+    // own, after whoever closed the last one has acted on its result (a confirmed "清空" ends reads).
+    const free = reaction(
+      () => this.isFree(),
+      (isFree) => {
+        if (isFree) this.soon(() => this.nextModal());
+      },
+    );
     let seen = paySignal.orderNos.length;
     let left = paySignal.unconfirmed.length;
     const stops = [
+      free,
       reaction(
         () => paySignal.paid,
         () => {
@@ -107,6 +122,7 @@ export class ScanResultController extends Controller {
 
   override onDispose(): void {
     this.#closed = true;
+    this.#modals = [];
     this.#stopPaySignal?.();
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
@@ -223,7 +239,7 @@ export class ScanResultController extends Controller {
         // Only the service can say a chip is not ours; a failed transport says nothing about the box,
         // and the chip stays unlisted, so it can be read again at once.
         if (!isServiceError(result)) this.deps.overlays.toast(msg === OFFLINE ? OFFLINE_TEXT : NETWORK_TEXT);
-        else if (code !== 401) this.showUnknownChip();
+        else if (code !== 401) this.showUnknownChip(read);
       },
     );
   }
@@ -239,11 +255,37 @@ export class ScanResultController extends Controller {
   }
 
   /** One unknown-chip dialog at a time: another unknown chip read meanwhile leaves the one up. */
-  private showUnknownChip(): void {
-    if (this.#unknownShown) return;
-    this.#unknownShown = true;
-    void this.unknownWinechip().finally(() => {
-      this.#unknownShown = false;
+  private showUnknownChip(read: Read): void {
+    if (this.#shown === 'unknown' || this.#modals.some((m) => m.kind === 'unknown')) return;
+    this.present(read, 'unknown', () => this.unknownWinechip());
+  }
+
+  /**
+   * Nothing lies above the scan screen: no sheet, dialog or page. A read's sheet waits for that,
+   * so it never opens over another or over what the merchant went on to do.
+   */
+  private isFree(): boolean {
+    const top = this.deps.navigator.current;
+    return this.route ? top === this.route : top?.kind === 'page';
+  }
+
+  /** Shows a read's sheet or dialog once the screen is free, unless the read has been ended by then. */
+  private present(read: Read, kind: ModalKind, show: () => Promise<unknown>): void {
+    this.#modals.push({ read, kind, show });
+    this.#reads.add(read);
+    this.nextModal();
+  }
+
+  private nextModal(): void {
+    if (this.#shown || this.#closed || !this.isFree()) return;
+    let next = this.#modals.shift();
+    while (next?.read.ended) next = this.#modals.shift();
+    if (!next) return;
+    this.#reads.delete(next.read);
+    this.#shown = next.kind;
+    void next.show().finally(() => {
+      this.#shown = undefined;
+      this.soon(() => this.nextModal());
     });
   }
 
@@ -269,7 +311,9 @@ export class ScanResultController extends Controller {
         this.deps.overlays.toast('识别错误，请联系客服');
         return;
       }
-      void this.deps.screens.scanOtherReasonSheet.show({ reasonType, scanResult: r });
+      this.present(read, 'reason', () =>
+        this.deps.screens.scanOtherReasonSheet.show({ reasonType, scanResult: r }),
+      );
     });
   }
 
@@ -278,16 +322,22 @@ export class ScanResultController extends Controller {
     void this.deps.device.haptics.signal(kind).catch(() => {});
   }
 
+  private soon(f: () => void, ms = 0): void {
+    const t = setTimeout(() => {
+      this.#timers.delete(t);
+      f();
+    }, ms);
+    this.#timers.add(t);
+  }
+
   /** `f` after the wait, unless the read has been ended meanwhile. */
   private later(read: Read, f: () => void): void {
     this.#reads.add(read);
-    const t = setTimeout(() => {
-      this.#timers.delete(t);
+    this.soon(() => {
       if (read.ended) return;
       this.#reads.delete(read);
       f();
     }, LATE_ANSWER_MS);
-    this.#timers.add(t);
   }
 
   /** "使用帮助": the service's help page. */
