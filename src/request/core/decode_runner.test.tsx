@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
 import { hostileBodies } from '../test/bodies';
+import { expectSameOutcome } from '../test/same_outcome';
 import { decodeMode, runDecode } from './decode_runner';
 import { isReal } from './json';
 import { _mapCompute } from './map_compute';
-import { Result } from './result';
 
 it('decodes in the worker, and reals come back as reals', async () => {
   const out = await runDecode({
@@ -61,9 +61,7 @@ it('hostile answers decoded in the worker give what this thread gives, and the w
     };
     const there = await runDecode(bean);
     const here = _mapCompute(bean);
-    expect(there.kind).toBe(here.kind);
-    if (there.kind === 'ok' && here.kind === 'ok')
-      expect(Result.success(there.data, 'T').equals(Result.success(here.data, 'T'))).toBe(true);
+    expectSameOutcome(there, here);
     expect(decodeMode()).toBe('worker');
   }
 });

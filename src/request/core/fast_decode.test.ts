@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ActiveOrderItemEntity, recordCodecs, ScanResultEntity, SettleLogEntity } from '@/models';
 import { bodies } from '../test/bodies';
+import { expectSameOutcome } from '../test/same_outcome';
 import { FALLBACK, fastDecode, quoteReals } from './fast_decode';
 import { _mapCompute } from './map_compute';
-import { Result } from './result';
 
 const cases = [
   ['ScanResultEntity', 'MyHttpDecoder'],
@@ -23,10 +23,7 @@ describe('the fast path agrees with the exact reader', () => {
         if (fastDecode(text, codec, decoder) !== FALLBACK) fastAnswered.add(decodeType);
         const fast = _mapCompute({ text, decodeType, decoder });
         const exact = _mapCompute({ text, decodeType, decoder, exact: true });
-        expect(fast.kind).toBe(exact.kind);
-        if (fast.kind === 'ok' && exact.kind === 'ok')
-          expect(Result.success(fast.data, 'T').equals(Result.success(exact.data, 'T'))).toBe(true);
-        else expect(fast).toEqual(exact);
+        expectSameOutcome(fast, exact);
       }),
       { numRuns: 3000 },
     );
@@ -49,5 +46,29 @@ describe('the fast path agrees with the exact reader', () => {
     expect(
       fastDecode('{"code":200,"data":{"list":[{"amount":1}]}}', SettleLogEntity, 'CollectionNetDecoder'),
     ).toBe(FALLBACK);
+  });
+});
+
+describe('the agreement check', () => {
+  const text =
+    '{"code":200,"data":{"total":2,"totalPage":1,"list":[{"total_price":9.5,"pay_price":9.0,"title":"a"},{"order_id":7}]}}';
+  const bean = { text, decodeType: 'ActiveOrderItemEntity', decoder: 'CollectionNetDecoder' };
+  type Page = { total: number; list: Array<Record<string, unknown>> };
+
+  // A fast answer that differs from the exact one in any of these ways must fail the check.
+  it.each<[string, (p: Page) => void]>([
+    ['a price of another value', (p) => (p.list[0]!.total_price = 9.25)],
+    ['an absent value given', (p) => (p.list[0]!.order_id = 0)],
+    ['a record lost', (p) => p.list.pop()],
+    ['a key lost', (p) => delete p.list[1]!.order_id],
+    ['a text changed', (p) => (p.list[0]!.title = 'b')],
+    ['a count changed', (p) => (p.total = 3)],
+  ])('fails on %s', (_, change) => {
+    const exact = _mapCompute({ ...bean, exact: true });
+    const fast = _mapCompute(bean);
+    expectSameOutcome(fast, exact);
+    if (fast.kind !== 'ok') throw new Error('the page should decode');
+    change(fast.data as Page);
+    expect(() => expectSameOutcome(fast, exact)).toThrow();
   });
 });

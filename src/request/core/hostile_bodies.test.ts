@@ -15,6 +15,7 @@ import { loading } from '@/platform/overlay/loading';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { hostileBodies } from '../test/bodies';
 import { setUp } from '../test/harness';
+import { expectSameOutcome } from '../test/same_outcome';
 import type { BaseNetModel } from './base_net_model';
 import { isReal } from './json';
 import { _mapCompute } from './map_compute';
@@ -127,10 +128,7 @@ describe('hostile answers through get and post', () => {
             };
             const fast = _mapCompute(bean);
             const exact = _mapCompute({ ...bean, exact: true });
-            expect(fast.kind).toBe(exact.kind);
-            if (fast.kind === 'ok' && exact.kind === 'ok')
-              expect(Result.success(fast.data, 'T').equals(Result.success(exact.data, 'T'))).toBe(true);
-            else expect(fast).toEqual(exact);
+            expectSameOutcome(fast, exact);
             figures.fastAgreed++;
           }
 
