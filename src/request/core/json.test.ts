@@ -75,8 +75,69 @@ describe('readJson', () => {
     '[1 2]',
     '{"a" 1}',
     '{1:2}',
+    // Each of these reads as a value if one check of the reader is left out.
+    '[1}',
+    '{"a":1]',
+    '{a":1}',
+    '{"a" 12}',
+    '{"a"x1}',
+    '[tru ]',
+    '[fals ]',
+    '[nul ]',
+    '[trux]',
+    '"\\u12G4"',
+    '"\\u 123"',
+    '"\\u+04e"',
+    '-.5',
+    '-',
+    '[-]',
+    '"a\nb"',
+    '\f1',
+    '1\u00a0',
   ])('refuses %j', (text) => {
     expect(() => readJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it.each([' ', '\n', '\r', '\t', '\r\n\t'])('takes %j between every two tokens', (w) => {
+    const tokens = ['', '{', '"a"', ':', '[', '1', ',', 'true', ']', ',', '"b"', ':', '{', '}', '}', ''];
+    const text = tokens.join(w);
+    expect(readJson(text)).toEqual({ a: [1, true], b: {} });
+  });
+
+  it.each<[string, number]>([
+    ['1.0E7', 1e7],
+    ['1E+2', 100],
+    ['25E-1', 2.5],
+    ['-2e-3', -0.002],
+  ])('reads the exponent of %s as a real', (text, n) => {
+    const v = readJson(text);
+    expect([isReal(v), Number(v)]).toEqual([true, n]);
+  });
+
+  it('reads every escape, before and after plain text', () => {
+    expect(readJson('"\\/\\b\\f\\r\\t\\n\\"\\\\\\u00e9"')).toBe('/\b\f\r\t\n"\\é');
+    expect(readJson('"x\\ty\\/z"')).toBe('x\ty/z');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['booleans', [true, false], '[true,false]'],
+    ['none as null', { a: undefined, b: null, c: [undefined] }, '{"a":null,"b":null,"c":[null]}'],
+    ['a text with quotes and breaks', 'a"\n\\', '"a\\"\\n\\\\"'],
+    ['minus zero as an integer', -0, '0'],
+    ['a fraction', 0.5, '0.5'],
+  ])('writes %s', (_, v, text) => {
+    expect(writeJson(v)).toBe(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['NaN', Number.NaN],
+    ['infinity', Number.NEGATIVE_INFINITY],
+    ['a real NaN', real(Number.NaN)],
+    ['a NaN inside a record', { a: [Number.NaN] }],
+    ['a function', () => 1],
+    ['a big integer', 1n],
+  ])('refuses to write %s rather than write what JSON cannot read', (_, v) => {
+    expect(() => writeJson(v)).toThrow(TypeError);
   });
 
   it('writes text that reads back the same', () => {
