@@ -26,6 +26,8 @@ export class PagedLoader<T> {
   private current = false;
   /** Pages the list on show holds: where a failed request leaves `pageNo`, so none is skipped or repeated. */
   private shownPages = 0;
+  /** Bumped by every further page: only the latest one ends the footer's load. */
+  private loads = 0;
   private readonly refresh: () => RefreshController | undefined;
 
   /**
@@ -81,15 +83,18 @@ export class PagedLoader<T> {
     this.pageNo += 1;
     const pageNo = this.pageNo;
     const asked = this.generation;
+    const load = ++this.loads;
     const result = await this.fetch(pageNo);
     const rc = this.refresh();
+    // A first page replaced the list meanwhile: this page belonged to the one that went. Its
+    // footer is ended unless a newer page is on its way or has said "no more".
+    const dropped = () => {
+      if (load === this.loads) rc?.finishLoad();
+      return false;
+    };
     return result.when(
       (page) => {
-        // A first page replaced the list meanwhile: this page belonged to the one that went.
-        if (asked !== this.generation) {
-          rc?.finishLoad();
-          return false;
-        }
+        if (asked !== this.generation) return dropped();
         append(page.list ?? []);
         this.shownPages = pageNo;
         const noMore = (page.totalPage ?? 0) < pageNo;
@@ -97,10 +102,7 @@ export class PagedLoader<T> {
         return noMore;
       },
       () => {
-        if (asked !== this.generation) {
-          rc?.finishLoad();
-          return false;
-        }
+        if (asked !== this.generation) return dropped();
         // Taken back, so the retry asks for the page that did not come instead of skipping it.
         this.pageNo = this.shownPages;
         rc?.failLoad();
