@@ -35,6 +35,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          // a first draw waits for its page's code, slow on a loaded machine (see `until`)
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

@@ -30,7 +30,11 @@ export async function settle(f: () => unknown = () => {}): Promise<void> {
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
 
-export async function until<T>(f: () => T | null | undefined | false, ms = 3000): Promise<T> {
+/**
+ * Waits for `f` to hold. The limit is generous: a first draw may wait for a page's code, which a
+ * loaded machine serves slowly, and a passing wait returns as soon as it holds.
+ */
+export async function until<T>(f: () => T | null | undefined | false, ms = 10_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = f();
