@@ -90,3 +90,66 @@ test('signed in: copy, settings, back and sheet close take taps over 44 × 44; t
   const list = page.getByTestId('order-record-page').getByRole('list').first();
   await expect(list.getByRole('listitem').first()).toBeVisible();
 });
+
+/**
+ * Tabs through the screen and names every control whose focus ring (two rings, white inside red)
+ * is missing or cut off by a box that clips it or by the screen's edge.
+ */
+async function ringFaults(page: Page, stops: number): Promise<string[]> {
+  const faults: string[] = [];
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const fault = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body || el.matches('input, textarea') || !el.closest('#root')) return null;
+      const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.className;
+      const cs = getComputedStyle(el);
+      if (cs.outlineStyle !== 'solid' || !/\b2px\b/.test(cs.boxShadow)) return `${name}: no two rings`;
+      const grow = Math.max(0, Number.parseFloat(cs.outlineOffset) + Number.parseFloat(cs.outlineWidth));
+      const r = el.getBoundingClientRect();
+      const ring = { l: r.left - grow, r: r.right + grow, t: r.top - grow, b: r.bottom + grow };
+      // The screen's edge, and every box that clips; up and down only one that never scrolls (a
+      // list scrolls the focused control into view).
+      const clips: [DOMRect, boolean][] = [[new DOMRect(0, 0, innerWidth, innerHeight), false]];
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
+          clips.push([n.getBoundingClientRect(), /auto|scroll/.test(s.overflowY)]);
+      }
+      const cut = clips.some(
+        ([c, scrolls]) =>
+          ring.l < c.left - 0.5 ||
+          ring.r > c.right + 0.5 ||
+          (!scrolls && (ring.t < c.top - 0.5 || ring.b > c.bottom + 0.5)),
+      );
+      return cut ? `${name}: cut off` : null;
+    });
+    if (fault && !faults.includes(fault)) faults.push(fault);
+  }
+  return faults;
+}
+
+test('dialogs are named by their titles; the focus ring shows whole on every background', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '隐私声明' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+
+  await signedIn(page, '13755009002');
+  await expect(page.getByTestId('figure-stock')).toHaveText(/^\d+$/);
+  // The id tag's name holds what it shows.
+  await expect(
+    page.getByRole('button', { name: `复制商户号${await page.getByTestId('home-id').innerText()}` }),
+  ).toBeVisible();
+  expect(await ringFaults(page, 12)).toEqual([]);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await settled(page);
+  expect(await ringFaults(page, 8)).toEqual([]);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('dialog', { name: '确认要退出登录吗?' })).toBeVisible();
+});

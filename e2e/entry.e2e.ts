@@ -70,7 +70,9 @@ test('the web page: title, history on Back, a tel: link handed over, loginIn in 
   await frame.getByRole('link', { name: '如何扫描并激活礼盒' }).click();
   await expect(title).toHaveText('如何激活礼盒');
 
-  await dev(page, (d) => d.back());
+  // Esc is Back with the focus inside the page too (on the link just followed).
+  expect(await frame.locator(':root').evaluate(() => document.hasFocus())).toBe(true);
+  await page.keyboard.press('Escape');
   await expect(title).toHaveText('使用帮助');
   // The tel: link goes to the system; the page stays where it was.
   await frame.getByRole('link', { name: /拨打客服电话/ }).click();

@@ -12,7 +12,7 @@ export function TZAppBar({ title }: TZAppBarProps) {
   return (
     <header className="appbar">
       <div className="appbar-row">
-        <button type="button" className="appbar-back hit-area" aria-label="返回" onClick={back}>
+        <button type="button" className="appbar-back hit-area focus-inset" aria-label="返回" onClick={back}>
           <img src={img('ic_black_back')} alt="" />
         </button>
         <h1 className="appbar-title">

@@ -39,7 +39,7 @@ export function AppPageErrorLayout({
         {back && (
           <button
             type="button"
-            className="page-error-back hit-area"
+            className="page-error-back hit-area focus-inset"
             aria-label="返回"
             onClick={() => navigator.back()}
           >

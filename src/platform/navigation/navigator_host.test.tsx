@@ -144,6 +144,29 @@ describe('NavigatorHost', () => {
   );
 });
 
+describe('a screen replaced by one that fades in', () => {
+  const visible = (t: string) => {
+    const el = byText(t);
+    return el !== undefined && getComputedStyle(el).visibility === 'visible';
+  };
+
+  it.each([
+    ['fades in', 'fade', false],
+    ['slides in', 'slideRight', true],
+  ] as const)(
+    'is %s: the one beneath shows while it comes in only when it slides',
+    async (_, transition, shows) => {
+      await start(() => <Counter label="a" />);
+      await settle(() => void navigator.replace(() => <Counter label="b" />, { transition, duration: 600 }));
+      await sleep(150);
+      expect(byText('a:0')).toBeTruthy();
+      expect(visible('a:0')).toBe(shows);
+      expect(visible('b:0')).toBe(true);
+      await until(() => !byText('a:0'));
+    },
+  );
+});
+
 describe('taps during transitions', () => {
   /** Taps whatever is at the centre of `el` now; gives back what the tap landed on. */
   const tapAt = async (el: HTMLElement) => {

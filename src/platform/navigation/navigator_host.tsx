@@ -6,7 +6,7 @@ import { followDrag } from './drag';
 import { navigator, type Route } from './navigator';
 import { listenForPresses } from './press_clock';
 import './navigator_host.css';
-import { RouteContext } from './route_context';
+import { overlayTitleId, RouteContext } from './route_context';
 import { motionMs, playIn, playOut } from './transitions';
 
 export { useBackClaim, useOptionalRoute, useRoute } from './route_context';
@@ -54,6 +54,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
             shifted={!!above && liveIds.has(above.id) && above.transition === 'slideRight'}
             shiftMs={above?.duration ?? 0}
             waitMs={enterMs}
+            underFade={phase === 'replaced' && top?.transition === 'fade'}
           />
         );
       })}
@@ -71,9 +72,11 @@ interface LayerProps {
   shifted: boolean;
   shiftMs: number;
   waitMs: number;
+  /** Replaced by a route that fades in: hidden at once, so it never shows through its successor. */
+  underFade: boolean;
 }
 
-function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: LayerProps) {
+function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs, underFade }: LayerProps) {
   const content = useMemo(() => route.build(), [route]);
   const moving = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
@@ -147,6 +150,7 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
         data-gesture
         data-shifted={shifted || undefined}
         data-shielded={entering || undefined}
+        data-under-fade={underFade || undefined}
         style={{ '--nav-shift-ms': `${shiftMs}ms` } as CSSProperties}
         inert={hidden}
         aria-hidden={hidden || undefined}
@@ -179,6 +183,7 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs }: Layer
         role="dialog"
         data-gesture
         aria-modal="true"
+        aria-labelledby={overlayTitleId(route)}
         onPointerDown={
           route.kind === 'sheet' && o.enableDrag && phase === 'top'
             ? (e) => dragSheet(e.nativeEvent, e.currentTarget, route)

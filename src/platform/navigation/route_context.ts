@@ -11,6 +11,17 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The id of the element that names a dialog or sheet route (its title): the route is labelled by it. */
+export function overlayTitleId(route: Route): string {
+  return `route-title-${route.id}`;
+}
+
+/** The id the title of the dialog or sheet being drawn takes, so the overlay is named by it. */
+export function useOverlayTitleId(): string | undefined {
+  const route = useContext(RouteContext);
+  return route ? overlayTitleId(route) : undefined;
+}
+
 /** The route of the page being drawn, or undefined outside the navigator. */
 export function useOptionalRoute(): Route | undefined {
   return useContext(RouteContext);

@@ -1,4 +1,5 @@
 import { useConfirmPress } from '@/platform/navigation/confirm_press';
+import { useOverlayTitleId } from '@/platform/navigation/route_context';
 import { showDialog } from '@/platform/overlay/dialogs';
 import { palette } from '@/platform/screen/palette';
 import './text_notice_dialog.css';
@@ -27,17 +28,22 @@ export function TextNoticeDialog({
   close,
 }: TextNoticeDialogProps) {
   const confirm = useConfirmPress(() => close(true));
+  // The overlay around it is the dialog, named by the title (by the text when there is no title).
+  const titleId = useOverlayTitleId();
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
       data-testid="text-notice-dialog"
       className="notice-dialog"
       data-empty={content === '' ? '' : undefined}
     >
-      <div className="notice-title">{title}</div>
-      <div className="notice-content" style={contentColor ? { color: contentColor } : undefined}>
+      <div className="notice-title" id={title === '' ? undefined : titleId}>
+        {title}
+      </div>
+      <div
+        className="notice-content"
+        id={title === '' ? titleId : undefined}
+        style={contentColor ? { color: contentColor } : undefined}
+      >
         {content}
       </div>
       <div className="notice-buttons">

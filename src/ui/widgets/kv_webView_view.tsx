@@ -28,7 +28,12 @@ export const KvWebView = observer(function KvWebView({ url }: KvWebViewProps) {
   return (
     <div className="webview-page">
       <header className="webview-bar">
-        <button type="button" className="webview-back" aria-label="返回" onClick={() => void ctrl.onBack()}>
+        <button
+          type="button"
+          className="webview-back focus-inset"
+          aria-label="返回"
+          onClick={() => void ctrl.onBack()}
+        >
           <img src={img('ic_black_back')} alt="" />
         </button>
         <h1 data-testid="webview-title" className="webview-title">

@@ -121,6 +121,12 @@ class FrameWebView implements WebViewInstance {
       }
     }
     doc.addEventListener('click', (e) => this.linkClicked(e, win), true);
+    // A key pressed in the page stays in the page's window: Escape (the simulator's Back) is
+    // handed to the app's, as a phone's Back key reaches the app whatever the web view holds.
+    doc.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || typing(e.target)) return;
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
     this.titleWatch?.disconnect();
     this.titleWatch = new MutationObserver(() => events.onTitle?.(doc.title));
     this.titleWatch.observe(doc.head ?? doc.documentElement, {
@@ -158,4 +164,10 @@ function readableDocument(f: HTMLIFrameElement): Document | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A field of the page being typed in, where Escape is the page's own. */
+function typing(t: EventTarget | null): boolean {
+  const el = t as HTMLElement | null;
+  return !!el?.tagName && (el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName));
 }

@@ -84,7 +84,7 @@ function MerchantHeader({ c }: { c: HomeController }) {
           <button
             type="button"
             className="home-id-tag hit-area"
-            aria-label="复制商户号"
+            aria-label={`复制商户号：${id ?? '--'}`}
             onClick={() => c.copyMerchantId()}
           >
             <img className="home-id-icon" src={img('ic_home_idicon')} alt="" />
@@ -104,7 +104,7 @@ function IncomeBlock({ c }: { c: HomeController }) {
       <img className="home-income-deco" src={img('ic_home_profilebgicon')} alt="" />
       <button
         type="button"
-        className="home-income-half"
+        className="home-income-half focus-inset"
         data-testid="income-total"
         onClick={() => c.openEarnRecords(false)}
       >
@@ -114,7 +114,7 @@ function IncomeBlock({ c }: { c: HomeController }) {
       <span className="home-income-line" />
       <button
         type="button"
-        className="home-income-half"
+        className="home-income-half focus-inset"
         data-testid="income-today"
         onClick={() => c.openEarnRecords(true)}
       >
@@ -159,7 +159,7 @@ function GoodsOverview({ c }: { c: HomeController }) {
           <button
             key={cell.id}
             type="button"
-            className="home-goods-cell"
+            className="home-goods-cell focus-inset"
             data-testid={`goods-${cell.id}`}
             onClick={cell.tap}
           >

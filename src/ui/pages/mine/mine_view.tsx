@@ -14,7 +14,7 @@ function MerchantCard({ c }: { c: MineController }) {
         <button
           type="button"
           className="mine-card-id hit-area"
-          aria-label="复制ID"
+          aria-label={`复制ID：${c.idText}`}
           onClick={() => c.copyId()}
         >
           <img className="mine-card-idicon" src={img('ic_mine_idicon')} alt="" />

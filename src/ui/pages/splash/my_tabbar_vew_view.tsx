@@ -17,7 +17,7 @@ const TabBar = observer(function TabBar({ c }: { c: MyTabbarVewController }) {
             key={t.title}
             type="button"
             role="tab"
-            className="shell-tab"
+            className="shell-tab focus-inset"
             aria-selected={t.selected}
             aria-label={t.title}
             onClick={() => c.onTap(i)}

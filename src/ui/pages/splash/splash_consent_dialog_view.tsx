@@ -1,3 +1,4 @@
+import { useOverlayTitleId } from '@/platform/navigation/route_context';
 import './splash.css';
 
 export interface SplashConsentDialogProps {
@@ -16,15 +17,13 @@ export function SplashConsentDialog({
   onPrivacy,
   onUserAgreement,
 }: SplashConsentDialogProps) {
+  // The overlay around it is the dialog, named by this title.
+  const titleId = useOverlayTitleId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="隐私声明"
-      data-testid="consent-dialog"
-      className="consent-dialog"
-    >
-      <div className="consent-title">隐私声明</div>
+    <div data-testid="consent-dialog" className="consent-dialog">
+      <div className="consent-title" id={titleId}>
+        隐私声明
+      </div>
       <div data-testid="consent-body" className="consent-body">
         <p className="consent-lead">
           请您了解，您需要成为Zantico商家版用户后方可使用本软件的功能（您可参考

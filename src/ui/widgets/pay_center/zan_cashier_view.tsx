@@ -20,7 +20,7 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
       <header className="pay-bar">
         <button
           type="button"
-          className="pay-bar-back hit-area"
+          className="pay-bar-back hit-area focus-inset"
           aria-label="返回"
           onClick={() => navigator.back()}
         >

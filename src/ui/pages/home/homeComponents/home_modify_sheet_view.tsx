@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { img } from '@/components/units';
 import { useConfirmPress } from '@/platform/navigation/confirm_press';
+import { useOverlayTitleId } from '@/platform/navigation/route_context';
 import { TextEditingState } from '@/ui/widgets/text_editing_state';
 import { KvTextField } from '@/ui/widgets/text_field_view';
 import { G } from '@/utils/global';
@@ -47,7 +48,9 @@ export function HomeModifySheet({ kind, currentValue, onClose }: HomeModifySheet
       <button type="button" className="sheet-close hit-area" aria-label="关闭" onClick={() => onClose()}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
-      <h2 className="sheet-title">{t.title}</h2>
+      <h2 className="sheet-title" id={useOverlayTitleId()}>
+        {t.title}
+      </h2>
       <div className="modify-card">
         <div className="modify-row">
           <span className="modify-label">{t.current}</span>

@@ -1,6 +1,7 @@
 import { img } from '@/components/units';
 import { settings } from '@/config/settings';
 import { device } from '@/platform/device';
+import { useOverlayTitleId } from '@/platform/navigation/route_context';
 import { showBottomSheet } from '@/platform/overlay/dialogs';
 import { NetworkImage } from '@/platform/widgets/network_image';
 import './home_sheets.css';
@@ -12,7 +13,9 @@ export function OpenNFCSheet({ onClose }: { onClose: () => void }) {
       <button type="button" className="sheet-close hit-area" aria-label="关闭" onClick={onClose}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
-      <h2 className="sheet-title">NFC功能「未开启」</h2>
+      <h2 className="sheet-title" id={useOverlayTitleId()}>
+        NFC功能「未开启」
+      </h2>
       <div className="open-nfc-card">
         <NetworkImage src={settings.images.nfcGuide} className="open-nfc-guide" fit="contain" />
       </div>

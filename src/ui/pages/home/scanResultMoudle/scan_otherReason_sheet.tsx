@@ -1,6 +1,7 @@
 import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
 import { img } from '@/components/units';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { useOverlayTitleId } from '@/platform/navigation/route_context';
 import { NetworkImage } from '@/platform/widgets/network_image';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { DateUtil } from '@/utils/date_util';
@@ -61,7 +62,9 @@ export function ScanOtherReasonSheet({ reasonType, scanResult, close }: ScanOthe
       <button type="button" className="scan-sheet-close hit-area" aria-label="关闭" onClick={close}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
-      <div className="scan-sheet-title">{rows.title}</div>
+      <div className="scan-sheet-title" id={useOverlayTitleId()}>
+        {rows.title}
+      </div>
       <div className="scan-sheet-card">
         <div className="goods-row reason-goods">
           <NetworkImage src={goods?.cover_url} className="goods-row-pic" />

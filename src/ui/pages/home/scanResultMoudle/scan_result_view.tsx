@@ -231,7 +231,12 @@ export function ScanResultPage() {
   return (
     <div className="scan-page" data-testid="scan-result-page">
       <header className="scan-bar">
-        <button type="button" className="scan-bar-back" aria-label="返回" onClick={() => navigator.back()}>
+        <button
+          type="button"
+          className="scan-bar-back focus-inset"
+          aria-label="返回"
+          onClick={() => navigator.back()}
+        >
           <img className="scan-bar-arrow" src={img('ic_black_back')} alt="" />
           <img className="scan-bar-logo" src={img('ic_login_titleicon')} alt="" />
           <img className="scan-bar-title" src={img('ic_login_title')} alt="Zantico" />

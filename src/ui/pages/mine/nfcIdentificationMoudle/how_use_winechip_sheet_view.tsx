@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { useOverlayTitleId } from '@/platform/navigation/route_context';
 import { NetworkImage } from '@/platform/widgets/network_image';
 import './nfc_identifition_transition.css';
 
@@ -6,7 +7,9 @@ import './nfc_identifition_transition.css';
 export function HowUseWinechipSheet({ close }: { close: () => void }) {
   return (
     <div className="nfc-help" data-testid="chip-help-sheet">
-      <div className="nfc-help-title">如何识别芯片？</div>
+      <div className="nfc-help-title" id={useOverlayTitleId()}>
+        如何识别芯片？
+      </div>
       <div className="nfc-help-picture">
         <NetworkImage src={settings.images.chipHelp} fit="contain" />
       </div>

@@ -14,14 +14,18 @@ export function SettingPage() {
         {c.items.map((title, i) => (
           <Fragment key={title}>
             {i > 0 && <div className="setting-page-line" />}
-            <button type="button" className="setting-page-row" onClick={() => void c.onItemTap(i)}>
+            <button
+              type="button"
+              className="setting-page-row focus-inset"
+              onClick={() => void c.onItemTap(i)}
+            >
               <span>{title}</span>
               <span className="setting-page-arrow" aria-hidden="true" />
             </button>
           </Fragment>
         ))}
       </div>
-      <button type="button" className="setting-page-signout" onClick={() => void c.signOut()}>
+      <button type="button" className="setting-page-signout focus-inset" onClick={() => void c.signOut()}>
         退出登录
       </button>
     </div>

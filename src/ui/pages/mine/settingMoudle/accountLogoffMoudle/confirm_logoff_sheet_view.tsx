@@ -1,5 +1,6 @@
 import { img } from '@/components/units';
 import { useConfirmPress } from '@/platform/navigation/confirm_press';
+import { useOverlayTitleId } from '@/platform/navigation/route_context';
 import { showBottomSheet } from '@/platform/overlay/dialogs';
 import './account_logoff.css';
 
@@ -11,7 +12,9 @@ export function ConfirmLogoffSheet({ close }: { close: (result?: boolean) => voi
       <button type="button" className="logoff-sheet-close hit-area" aria-label="关闭" onClick={() => close()}>
         <img src={img('ic_sheet_close')} alt="" />
       </button>
-      <div className="logoff-sheet-title">确认「注销账号」吗？</div>
+      <div className="logoff-sheet-title" id={useOverlayTitleId()}>
+        确认「注销账号」吗？
+      </div>
       <div className="logoff-sheet-buttons">
         <button type="button" className="logoff-sheet-later" onClick={() => close()}>
           我再想想
