@@ -6,6 +6,7 @@ import type { Device } from '../platform/device';
 import type { Navigator } from '../platform/navigation/navigator';
 import type { Overlays } from '../platform/overlay/overlays';
 import type { Api } from '../request/api';
+import { type Session, withFeedback } from './requests';
 
 /** Milliseconds since 1970, as `Date.now`. */
 export interface Clock {
@@ -13,8 +14,11 @@ export interface Clock {
 }
 
 export interface AppDeps {
-  /** One function per endpoint of the platform's service. */
+  /** One function per endpoint of the platform's service, each failure given its feedback. */
   api: Api;
+  /** The same endpoints without feedback: what `api` runs through the feedback. */
+  service: Api;
+  session: Session;
   /** The device services (the live one is installed before the deps are wired). */
   readonly device: Device;
   navigator: Navigator;
@@ -22,6 +26,14 @@ export interface AppDeps {
   screens: Screens;
   overlays: Overlays;
   clock: Clock;
+}
+
+/** The deps from their parts: `api` is `service` with the feedback of these overlays and session. */
+export function composeDeps(parts: Omit<AppDeps, 'api'>): AppDeps {
+  // Descriptors, not a spread: a getter (the installed device) stays one.
+  const deps = Object.defineProperties({}, Object.getOwnPropertyDescriptors(parts)) as AppDeps;
+  deps.api = withFeedback(parts.service, deps);
+  return deps;
 }
 
 let wired: AppDeps | undefined;

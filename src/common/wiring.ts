@@ -13,7 +13,7 @@ import { loading } from '../platform/overlay/loading';
 import type { Overlays } from '../platform/overlay/overlays';
 import type { Api } from '../request/api';
 import { G } from '../utils/global';
-import type { AppDeps } from './app_deps';
+import { type AppDeps, composeDeps } from './app_deps';
 
 export const overlays: Overlays = {
   loading,
@@ -48,9 +48,15 @@ export function lazyApi(): Api {
   });
 }
 
-export function defaultAppDeps(api: Api = lazyApi()): AppDeps {
-  return {
-    api,
+/** Ends the session; its code (the preferences and the navigator's reset) loads when needed. */
+const session = {
+  end: () => import('../utils/utils').then((m) => m.Utils.removeLocalPerferance()),
+};
+
+export function defaultAppDeps(service: Api = lazyApi()): AppDeps {
+  return composeDeps({
+    service,
+    session,
     // The device installed now (tests install a fresh one per case).
     get device() {
       return device();
@@ -59,5 +65,5 @@ export function defaultAppDeps(api: Api = lazyApi()): AppDeps {
     screens,
     overlays,
     clock: { now: () => Date.now() },
-  };
+  });
 }

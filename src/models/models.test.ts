@@ -21,7 +21,8 @@ const decode = (type: string, data: string, decoder = 'MyHttpDecoder') =>
 
 describe('strict member types', () => {
   it.each([
-    ['Goods', '{"goods_price":100}', false],
+    // A price that is not a real is no price, and the record still decodes (listed with "--").
+    ['Goods', '{"goods_price":100}', true],
     ['Goods', '{"goods_price":100.0}', true],
     ['Goods', '{"goods_price":1e2}', true],
     ['Goods', '{"line_price":100}', true],

@@ -95,6 +95,38 @@ it('keeps the device adapters behind the device, and the HTTP client out of view
   expect(faults).toEqual([]);
 });
 
+it('keeps the request layer free of effects: no overlay, toast, navigation or session end', () => {
+  const effects = /^(platform\/(overlay|navigation)|utils\/(global|utils|getRoute_util))(\/|\.|$)/;
+  const faults: string[] = [];
+  for (const file of sources(SRC)) {
+    const rel = relative(SRC, file).replaceAll('\\', '/');
+    if (!rel.startsWith('request/') || rel.startsWith('request/test/')) continue;
+    for (const { path } of imports(file)) {
+      if (!own(path)) continue;
+      if (effects.test(target(file, path))) faults.push(`${rel} imports ${path}`);
+    }
+  }
+  expect(faults).toEqual([]);
+});
+
+/** A failure's message read to tell what went wrong: compared, matched or searched. */
+const READS_MESSAGE =
+  /\b(msg|message)\s*[!=]==|[!=]==\s*(\w+\.)?(msg|message)\b|\.test\(\s*(\w+\.)?(msg|message)\b|\b(msg|message)\.(includes|startsWith|endsWith|match)\(/;
+
+it('no controller tells failures apart by their message text', () => {
+  const faults: string[] = [];
+  for (const file of sources(SRC)) {
+    const rel = relative(SRC, file).replaceAll('\\', '/');
+    if (layerOf(rel) !== 'controller') continue;
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .forEach((line, i) => {
+        if (READS_MESSAGE.test(line)) faults.push(`${rel}:${i + 1}: ${line.trim()}`);
+      });
+  }
+  expect(faults).toEqual([]);
+});
+
 it('every end-to-end file takes its test from the fixture that fails on console errors', () => {
   const dir = join(SRC, '..', 'e2e');
   const direct = readdirSync(dir)

@@ -15,6 +15,7 @@ function setUp({ handle = true } = {}) {
   const loader = new PagedLoader<string>(
     () => rc,
     (pageNo) => new Promise<Result<Page>>((answer) => asked.push({ pageNo, answer })),
+    (m) => toasts.show(m),
   );
   let list: string[] = [];
   const first = (fresh = false) =>

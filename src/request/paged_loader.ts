@@ -3,7 +3,6 @@
 // that fails with nothing of its own on show leaves the list "failed" (the screen offers a retry);
 // a further page that fails leaves the footer "failed" and is asked for again by the next pull.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { toasts } from '../platform/overlay/toast';
 import type { RefreshController } from '../platform/widgets/refresh_controller';
 import type { CollectionBaseModel } from './collection_base_model';
 import { type Result, userWasTold } from './core/result';
@@ -32,11 +31,12 @@ export class PagedLoader<T> {
 
   /**
    * `refresh` is the list's pull-to-refresh handle, or a way to find it where the list's view makes
-   * it (the goods records' two tabs share one).
+   * it (the goods records' two tabs share one). `say` shows the screen's toast.
    */
   constructor(
     refresh: RefreshController | (() => RefreshController | undefined),
     private readonly fetch: (pageNo: number) => Promise<Result<CollectionBaseModel<T>>>,
+    private readonly say: (message: string) => void,
   ) {
     this.refresh = typeof refresh === 'function' ? refresh : () => refresh;
     makeObservable(this, { state: observable });
@@ -71,7 +71,7 @@ export class PagedLoader<T> {
           if (asked !== this.generation) return false;
           this.pageNo = Math.max(this.shownPages, 1);
           if (!this.current) this.state = 'failed';
-          else if (!userWasTold(result)) toasts.show(REFRESH_FAILED);
+          else if (!userWasTold(result)) this.say(REFRESH_FAILED);
           return false;
         },
       ),

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { screens as realScreens, type Screens } from '@/config/routeConfig/screens';
 import type { Api } from '@/request/api';
-import { type AppDeps, appDeps, wireAppDeps } from '../app_deps';
+import { type AppDeps, appDeps, composeDeps, wireAppDeps } from '../app_deps';
 import { defaultAppDeps } from '../wiring';
 
 export interface FakeScreens {
@@ -60,12 +60,17 @@ export function fakeApi(given: Partial<Api> = {}): Api {
   });
 }
 
+/**
+ * The app's deps with fakes: `api` given here is the service, whose calls still run through the
+ * app's feedback (the overlay dismissed, the service's error toasted, a 401 ending the session).
+ */
 export function fakeDeps(over: Partial<AppDeps> = {}): AppDeps {
   // Descriptors, not a spread: the device stays the installed one, read at each use.
-  const deps = Object.defineProperties({}, Object.getOwnPropertyDescriptors(defaultAppDeps(fakeApi())));
-  const { device, ...rest } = over;
-  if (device) Object.defineProperty(deps, 'device', { value: device });
-  return Object.assign(deps, { screens: fakeScreens().screens }, rest) as AppDeps;
+  const parts = Object.defineProperties({}, Object.getOwnPropertyDescriptors(defaultAppDeps(fakeApi())));
+  const { device, api, ...rest } = over;
+  if (device) Object.defineProperty(parts, 'device', { value: device });
+  Object.assign(parts, { screens: fakeScreens().screens }, rest, api ? { service: api } : {});
+  return composeDeps(parts as AppDeps);
 }
 
 /** For view tests, whose pages make their controllers with the wired deps: these for each test. */
@@ -73,8 +78,9 @@ export function wireEachTest(make: () => Partial<AppDeps>): void {
   let before: AppDeps;
   beforeEach(() => {
     before = appDeps();
-    const deps = Object.defineProperties({}, Object.getOwnPropertyDescriptors(before)) as AppDeps;
-    wireAppDeps(Object.assign(deps, make()));
+    const parts = Object.defineProperties({}, Object.getOwnPropertyDescriptors(before)) as AppDeps;
+    const { api, ...rest } = make();
+    wireAppDeps(composeDeps(Object.assign(parts, rest, api ? { service: api } : {})));
   });
   afterEach(() => wireAppDeps(before));
 }

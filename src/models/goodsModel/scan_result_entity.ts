@@ -2,13 +2,14 @@ import { defineRecord, F, type RecordOf } from '@/request/core/base_net_model';
 
 /**
  * One kind of goods. "goods_price" is the price of one box in yuan, a real: show it with
- * `valueText(v, 'real')`.
+ * `valueText(v, 'real')`. Any other value there (an integer, a text) is no price: the box is still
+ * listed, with "--", and cannot be chosen, rather than the whole answer failing.
  */
 export const Goods = defineRecord('Goods', [
   F.int('goods_id'),
   F.text('goods_name'),
   F.int('status'),
-  F.real('goods_price'),
+  F.price('goods_price'),
   F.num('line_price'),
   F.num('recycle_price'),
   F.text('cover_url'),

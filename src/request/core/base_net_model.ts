@@ -57,6 +57,8 @@ export function asInt(v: unknown, key?: string): int | undefined {
 export type Kind =
   | 'int'
   | 'real'
+  /** a price in yuan, a real; any other value is no price (none), not a failure of the record */
+  | 'price'
   | 'num'
   | 'text'
   | 'bool'
@@ -110,6 +112,8 @@ function readField(f: Field, v: JsonValue | undefined): unknown {
     case 'real':
       if (isReal(v)) return v.valueOf();
       throw typeError(v, 'a real number', f.key);
+    case 'price':
+      return isReal(v) ? v.valueOf() : undefined;
     case 'num':
       if (typeof v === 'number' || isReal(v)) return v;
       throw typeError(v, 'a number', f.key);
@@ -134,7 +138,7 @@ function readField(f: Field, v: JsonValue | undefined): unknown {
 function writeField(f: Field, v: unknown): JsonValue {
   if (v === null || v === undefined) return null;
   const k = f.kind;
-  if (k === 'real') return real(Number(v));
+  if (k === 'real' || k === 'price') return real(Number(v));
   if (typeof k === 'object') return k.toJson(v);
   if (k === 'textList') return (v as string[]).slice();
   return v as JsonValue;
@@ -186,6 +190,7 @@ export function defineRecord<const Fs extends readonly Field[], const Ds extends
 export const F = {
   int: <K extends string>(key: K): Field<K, int, false> => ({ key, kind: 'int' }),
   real: <K extends string>(key: K): Field<K, double, false> => ({ key, kind: 'real' }),
+  price: <K extends string>(key: K): Field<K, double, false> => ({ key, kind: 'price' }),
   num: <K extends string>(key: K): Field<K, num, false> => ({ key, kind: 'num' }),
   text: <K extends string>(key: K): Field<K, string, false> => ({ key, kind: 'text' }),
   bool: F_bool,
@@ -225,6 +230,9 @@ function rawCheck(f: Field, i: number): string {
       break;
     case 'real':
       body = `if (typeof v !== 'string' || v.charCodeAt(0) !== 127) throw B; ${set} = +v.slice(1);`;
+      break;
+    case 'price':
+      body = `${set} = typeof v === 'string' && v.charCodeAt(0) === 127 ? +v.slice(1) : undefined;`;
       break;
     case 'num':
       body = `if (typeof v === 'number') ${set} = v; else if (typeof v === 'string' && v.charCodeAt(0) === 127) ${set} = Object(+v.slice(1)); else throw B;`;

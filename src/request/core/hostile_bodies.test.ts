@@ -3,6 +3,8 @@
 import fc from 'fast-check';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { appDeps } from '@/common/app_deps';
+import { runRequest } from '@/common/requests';
 import {
   ActiveOrderItemEntity,
   HomeDashEntity,
@@ -19,8 +21,12 @@ import { expectSameOutcome } from '../test/same_outcome';
 import type { BaseNetModel } from './base_net_model';
 import { isReal } from './json';
 import { _mapCompute } from './map_compute';
-import { get, post } from './net_client';
+import { get as rawGet, post as rawPost } from './net_client';
 import { Result } from './result';
+
+// Through the feedback of a screen's request, which dismisses the overlay on a failure.
+const get = ((...a: Parameters<typeof rawGet>) => runRequest(rawGet(...a), appDeps())) as typeof rawGet;
+const post = ((...a: Parameters<typeof rawPost>) => runRequest(rawPost(...a), appDeps())) as typeof rawPost;
 
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 400);
 const SEED = Number(process.env.PROPERTY_SEED ?? 20261220);

@@ -11,6 +11,8 @@ export class HttpClientError extends Error {
     message: string,
     /** The HTTP status of the response; none when there was no response. */
     readonly statusCode: number | undefined,
+    /** No connection or no answer within the client's time-out. */
+    readonly timedOut = false,
   ) {
     super(message);
   }
@@ -105,9 +107,13 @@ export async function sendRequest(
   } catch (e) {
     if (e instanceof HttpClientError || e instanceof BodyTextError) throw e;
     if (timedOut && receiveMs !== undefined)
-      throw new HttpClientError(clientMessages.receiveTimeout(receiveMs), undefined);
+      throw new HttpClientError(clientMessages.receiveTimeout(receiveMs), undefined, true);
     if (isConnectTimeout(e) && client.options.connectTimeout !== undefined)
-      throw new HttpClientError(clientMessages.connectTimeout(client.options.connectTimeout), undefined);
+      throw new HttpClientError(
+        clientMessages.connectTimeout(client.options.connectTimeout),
+        undefined,
+        true,
+      );
     throw new HttpClientError('', undefined);
   } finally {
     clearTimeout(timer);
@@ -126,7 +132,7 @@ async function sendNative(client: HttpClient, http: NativeHttpPort, req: HttpReq
       ? undefined
       : new Promise<never>((_, reject) => {
           timer = setTimeout(
-            () => reject(new HttpClientError(clientMessages.receiveTimeout(receiveTimeout), undefined)),
+            () => reject(new HttpClientError(clientMessages.receiveTimeout(receiveTimeout), undefined, true)),
             (connectTimeout ?? 0) + receiveTimeout,
           );
         });
@@ -140,9 +146,9 @@ async function sendNative(client: HttpClient, http: NativeHttpPort, req: HttpReq
     if (kind === 'tooLarge' && maxResponseBytes !== undefined)
       throw new HttpClientError(clientMessages.tooLarge(maxResponseBytes), undefined);
     if (kind === 'connectTimeout' && connectTimeout !== undefined)
-      throw new HttpClientError(clientMessages.connectTimeout(connectTimeout), undefined);
+      throw new HttpClientError(clientMessages.connectTimeout(connectTimeout), undefined, true);
     if (kind === 'receiveTimeout' && receiveTimeout !== undefined)
-      throw new HttpClientError(clientMessages.receiveTimeout(receiveTimeout), undefined);
+      throw new HttpClientError(clientMessages.receiveTimeout(receiveTimeout), undefined, true);
     throw new HttpClientError('', undefined);
   } finally {
     clearTimeout(timer);

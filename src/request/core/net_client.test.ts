@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { appDeps } from '@/common/app_deps';
+import { runRequest } from '@/common/requests';
 import { ActiveOrderItemEntity, HomeDashEntity, ScanResultEntity, UserEntity } from '@/models';
 import { NativeHttpError } from '@/platform/device/native_http';
 import { navigator } from '@/platform/navigation/navigator';
@@ -11,9 +13,14 @@ import { CollectionNetDecoder } from '../collection_net_decoder';
 import { bodies } from '../test/bodies';
 import { setUp } from '../test/harness';
 import { isReal, type JsonObject } from './json';
-import { get, post } from './net_client';
+import { get as rawGet, post as rawPost } from './net_client';
 import { NetOptions } from './net_options';
-import { isServiceError, Result, userWasTold } from './result';
+import { isServiceError, type ProblemKind, problemOf, Result, userWasTold } from './result';
+
+// As a screen sends them: through the one place that gives a request's feedback, with the app's
+// own overlays and session.
+const get = ((...a: Parameters<typeof rawGet>) => runRequest(rawGet(...a), appDeps())) as typeof rawGet;
+const post = ((...a: Parameters<typeof rawPost>) => runRequest(rawPost(...a), appDeps())) as typeof rawPost;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,6 +31,7 @@ type Row = {
   prepare: (h: Awaited<ReturnType<typeof setUp>>) => void;
   msg: string;
   code: number;
+  kind: ProblemKind;
   toast: string[];
   sessionEnded: boolean;
 };
@@ -36,6 +44,7 @@ const rows: Row[] = [
     },
     msg: '网络未连接',
     code: -1,
+    kind: 'offline',
     toast: [],
     sessionEnded: false,
   },
@@ -44,6 +53,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '{"code":401,"msg":"登录已失效"}'),
     msg: '登录已失效',
     code: 401,
+    kind: 'session',
     toast: [],
     sessionEnded: true,
   },
@@ -52,6 +62,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '{"code":500,"msg":"abc"}'),
     msg: 'abc',
     code: 500,
+    kind: 'service',
     toast: ['abc'],
     sessionEnded: false,
   },
@@ -60,6 +71,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '{"code":500,"msg":""}'),
     msg: '',
     code: 500,
+    kind: 'service',
     toast: ['请求出错'],
     sessionEnded: false,
   },
@@ -68,6 +80,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '{"code":500}'),
     msg: '请求出错',
     code: 500,
+    kind: 'service',
     toast: ['请求出错'],
     sessionEnded: false,
   },
@@ -76,6 +89,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(500, '{"code":200,"data":{}}'),
     msg: 'The request returned an invalid status code of 500.',
     code: 500,
+    kind: 'transport',
     toast: [],
     sessionEnded: false,
   },
@@ -84,6 +98,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(401, '{"code":401}'),
     msg: 'The request returned an invalid status code of 401.',
     code: 401,
+    kind: 'transport',
     toast: [],
     sessionEnded: false,
   },
@@ -92,6 +107,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '[1,2]'),
     msg: 'Expected an object, got a list.',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -100,6 +116,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '{"code":"200","data":{}}'),
     msg: 'Expected an integer for "code", got a text.',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -108,6 +125,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '{"code":500.0,"msg":"x"}'),
     msg: 'Expected an integer for "code", got a real number.',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -116,6 +134,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '{"code":401,"msg":5}'),
     msg: 'Expected a text for "msg", got an integer.',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -124,6 +143,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, ''),
     msg: 'The response body is empty.',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -132,6 +152,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '200'),
     msg: 'Expected an object, got an integer.',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -140,6 +161,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, 'true'),
     msg: 'Expected an object, got a boolean.',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -148,6 +170,7 @@ const rows: Row[] = [
     prepare: (h) => h.answer(200, '<html>bad gateway</html>'),
     msg: '',
     code: -1,
+    kind: 'unreadable',
     toast: [],
     sessionEnded: false,
   },
@@ -167,8 +190,9 @@ describe.each([
         (msg, code) => ({ msg, code }),
       ),
     ).toEqual({ msg: row.msg, code: row.code });
-    // Only an envelope is the service's own answer; a transport or decoding failure is not.
-    expect(isServiceError(r)).toBe(/envelope/.test(row.name));
+    expect(problemOf(r)?.kind).toBe(row.kind);
+    // Only an envelope's error (not its 401) is the service's own refusal.
+    expect(isServiceError(r)).toBe(row.kind === 'service');
     // What the pipeline said itself is known to the caller, who then says nothing more.
     expect(userWasTold(r)).toBe(row.toast.length > 0);
     expect(loading.visible).toBe(false);
@@ -192,6 +216,7 @@ describe.each([
     expect(r.toString()).toBe(
       `Result<${decodeType ? 'HomeDashEntity' : 'JsonObject'}>.failure(msg: The request took longer than 0:00:30.000000 to receive data. It was aborted., code: -1)`,
     );
+    expect(problemOf(r)).toEqual({ kind: 'timeout' });
     expect(loading.visible).toBe(false);
     expect(h.toastsShown()).toEqual([]);
   });
@@ -253,6 +278,7 @@ describe('requests', () => {
     expect(r.toString()).toContain(
       'failure(msg: The request connection took longer than 0:00:30.000000. It was aborted., code: -1)',
     );
+    expect(problemOf(r)).toEqual({ kind: 'timeout' });
   });
 
   it('a refused connection fails with "" and -1, no toast', async () => {
@@ -262,6 +288,7 @@ describe('requests', () => {
     };
     const r = await get('merchant/dash/info', undefined, HomeDashEntity);
     expect(r.equals(Result.failure('', -1, 'HomeDashEntity'))).toBe(true);
+    expect(problemOf(r)).toEqual({ kind: 'transport', status: undefined });
     expect(h.toastsShown()).toEqual([]);
   });
 
@@ -365,13 +392,23 @@ describe('requests', () => {
     expect(h.toastsShown()).toEqual([]);
   });
 
-  it('goods_price 100 fails the request and 100.0 decodes', async () => {
+  it.each(['100', '-1', '"abc"', 'true', '{}'])(
+    'goods_price %s is no price: the identification still decodes, without one',
+    async (price) => {
+      const h = await setUp('tok');
+      h.answer(200, `{"code":200,"data":{"chip_no":"A","status":"valid","goods":{"goods_price":${price}}}}`);
+      const r = await get('chip/identify', {}, ScanResultEntity);
+      expect(
+        r.when<unknown>(
+          (d) => [d.chip_no, d.goods?.goods_price],
+          (m) => m,
+        ),
+      ).toEqual(['A', undefined]);
+    },
+  );
+
+  it('goods_price 100.0 decodes', async () => {
     const h = await setUp('tok');
-    h.answer(200, '{"code":200,"data":{"goods":{"goods_price":100}}}');
-    const bad = await get('chip/identify', {}, ScanResultEntity);
-    expect(bad.toString()).toBe(
-      `Result<ScanResultEntity>.failure(msg: Expected a real number for "goods_price", got an integer., code: -1)`,
-    );
     h.answer(200, '{"code":200,"data":{"goods":{"goods_price":100.0}}}');
     const ok = await get('chip/identify', {}, ScanResultEntity);
     expect(

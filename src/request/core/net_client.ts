@@ -1,10 +1,9 @@
 // The request pipeline: network check, send, envelope, decode in the worker, and every failure
-// turned into a Result with the loading overlay dismissed.
-import { loading } from '@/platform/overlay/loading';
-import { G } from '@/utils/global';
-import { Utils } from '@/utils/utils';
+// turned into a Result that says what went wrong. It has no effects of its own: the overlay,
+// toasts and the end of a session are the feedback of the screen that asked (common/requests.ts).
 import type { CollectionBaseModel } from '../collection_base_model';
 import { CollectionNetDecoder } from '../collection_net_decoder';
+import { NO_MSG, OFFLINE_MSG } from '../messages';
 import { MyHttpDecoder } from '../my_http_decoder';
 import { type BaseNetModel, typeError } from './base_net_model';
 import { runDecode } from './decode_runner';
@@ -13,25 +12,10 @@ import { isJsonObject, type JsonObject, JsonSyntaxError, readJson, writeJson } f
 import type { DecodeOutcome } from './map_compute';
 import type { NetDecoder } from './net_decoder';
 import { isOkCode, netExceptionOf } from './net_decoder';
-import { NetException } from './net_exception';
 import { NetOptions } from './net_options';
 import { NetworkConnectivity } from './network_connectivity';
 import { carriesStoredToken } from './option_interceptor';
-import { Result } from './result';
-
-/**
- * Toast, or the end of the session for 401; true when a message was shown. `current` is false when
- * the request carried a token other than the one stored now: a late 401 for an account already
- * signed out ends nobody's session.
- */
-export function processServerError(e: NetException, current = true): boolean {
-  if ((e.code ?? -1) === 401) {
-    if (current) Utils.removeLocalPerferance();
-    return false;
-  }
-  G.toast(e.msg || '请求出错');
-  return true;
-}
+import { type Problem, Result } from './result';
 
 function typeNameOf(decodeType: BaseNetModel<unknown> | undefined, decoder: NetDecoder | undefined): string {
   if (!decodeType) return 'JsonObject';
@@ -63,12 +47,10 @@ export async function _execute<T>(
 ): Promise<Result<T>> {
   const decoder = httpDecode ?? NetOptions.instance.decoder ?? MyHttpDecoder.instance;
   const type = typeNameOf(decodeType, decodeType ? decoder : undefined);
-  const fail = (msg: string, code: number): Result<T> => {
-    loading.dismiss();
-    return Result.failure<T>(msg, code, type);
-  };
+  const fail = (msg: string, code: number, problem: Problem): Result<T> =>
+    Result.failure<T>(msg, code, type, problem);
   try {
-    if (!(await NetworkConnectivity.connected())) return fail('网络未连接', -1);
+    if (!(await NetworkConnectivity.connected())) return fail(OFFLINE_MSG, -1, { kind: 'offline' });
     const client = NetOptions.instance.client;
     const body = data === undefined ? undefined : writeJson(data);
     const res = await sendRequest(client, method, client.url(path, queryParameters), body);
@@ -82,31 +64,25 @@ export async function _execute<T>(
         return Result.success(d as T, t);
       }
       case 'net': {
-        loading.dismiss();
-        let told = false;
-        try {
-          told = processServerError(
-            new NetException(outcome.msg, outcome.code),
-            carriesStoredToken(res.request),
-          );
-        } catch (e) {
-          // The caller still gets its failure; the fault is reported, not swallowed.
-          queueMicrotask(() => {
-            throw e;
-          });
-        }
-        return Result.failure<T>(outcome.msg ?? '请求出错', outcome.code ?? -1, type, true, told);
+        const msg = outcome.msg ?? NO_MSG;
+        const code = outcome.code ?? -1;
+        if (code === 401)
+          return fail(msg, code, { kind: 'session', current: carriesStoredToken(res.request) });
+        return fail(msg, code, { kind: 'service', code: outcome.code, msg: outcome.msg });
       }
       case 'syntax':
         // A body that is not JSON is reported like the client's other errors.
-        return fail('', -1);
+        return fail('', -1, { kind: 'unreadable' });
       case 'type':
-        return fail(outcome.msg, -1);
+        return fail(outcome.msg, -1, { kind: 'unreadable' });
     }
   } catch (e) {
-    if (e instanceof HttpClientError) return fail(e.message, e.statusCode ?? -1);
+    if (e instanceof HttpClientError) {
+      const problem: Problem = e.timedOut ? { kind: 'timeout' } : { kind: 'transport', status: e.statusCode };
+      return fail(e.message, e.statusCode ?? -1, problem);
+    }
     // Nothing may escape: the overlay would stay up and the screen wait for ever.
-    return fail(e instanceof Error ? e.message : String(e), -1);
+    return fail(e instanceof Error ? e.message : String(e), -1, { kind: 'unreadable' });
   }
 }
 

@@ -52,6 +52,29 @@ function dataText(v: unknown): string {
   return valueText(v);
 }
 
+/**
+ * What made a request fail, told apart by kind: a screen branches on this (and on the service's
+ * code), never on a message's text.
+ */
+export type Problem =
+  /** The phone has no network: nothing was sent. */
+  | { readonly kind: 'offline' }
+  /** No connection, or no answer, within the client's time-out. */
+  | { readonly kind: 'timeout' }
+  /** The answer's HTTP status was outside 200–299 (`status`), or no answer came at all (none). */
+  | { readonly kind: 'transport'; readonly status: number | undefined }
+  /** An answer came, but not one the app can read (not JSON, or values of the wrong type). */
+  | { readonly kind: 'unreadable' }
+  /** The service's own error answer (an envelope code other than 200 and 401). */
+  | { readonly kind: 'service'; readonly code: number | undefined; readonly msg: string | undefined }
+  /**
+   * The service ended the session (envelope code 401). `current`: the request carried the token
+   * stored now; a late 401 for an account already signed out ends nobody's session.
+   */
+  | { readonly kind: 'session'; readonly current: boolean };
+
+export type ProblemKind = Problem['kind'];
+
 /** The outcome of a request: success with data, or failure with a message and a code. */
 export abstract class Result<T> {
   /** The success data's type name, for the text form. */
@@ -61,22 +84,18 @@ export abstract class Result<T> {
     return new Success(data, type);
   }
 
-  /**
-   * `byService`: the service itself answered with an error envelope (not the network or a decode).
-   * `told`: the pipeline has shown the user a message for it already.
-   */
+  /** `problem`: what went wrong; a bare message and code read as a failed transport. */
   static failure<T = never>(
     msg: string,
     code: number,
     type = 'unknown',
-    byService = false,
-    told = false,
+    problem: Problem = { kind: 'transport', status: code > 0 ? code : undefined },
   ): Failure<T> {
-    return new Failure<T>(msg, code, type, byService, told);
+    return new Failure<T>(msg, code, type, problem);
   }
 
-  /** Calls `success(data)` or `failure(msg, code)` and gives back what it returns. */
-  abstract when<R>(success: (data: T) => R, failure: (msg: string, code: number) => R): R;
+  /** Calls `success(data)` or `failure(msg, code, problem)` and gives back what it returns. */
+  abstract when<R>(success: (data: T) => R, failure: (msg: string, code: number, problem: Problem) => R): R;
   abstract equals(other: unknown): boolean;
   abstract get hashCode(): number;
 }
@@ -88,7 +107,7 @@ export class Success<T> extends Result<T> {
   ) {
     super();
   }
-  when<R>(success: (data: T) => R, _failure: (msg: string, code: number) => R): R {
+  when<R>(success: (data: T) => R, _failure: (msg: string, code: number, problem: Problem) => R): R {
     return success(this.data);
   }
   override toString(): string {
@@ -107,13 +126,12 @@ export class Failure<T> extends Result<T> {
     readonly msg: string,
     readonly code: number,
     readonly type: string,
-    readonly byService = false,
-    readonly told = false,
+    readonly problem: Problem,
   ) {
     super();
   }
-  when<R>(_success: (data: T) => R, failure: (msg: string, code: number) => R): R {
-    return failure(this.msg, this.code);
+  when<R>(_success: (data: T) => R, failure: (msg: string, code: number, problem: Problem) => R): R {
+    return failure(this.msg, this.code, this.problem);
   }
   override toString(): string {
     return `Result<${this.type}>.failure(msg: ${this.msg}, code: ${this.code})`;
@@ -131,15 +149,21 @@ export class Failure<T> extends Result<T> {
   }
 }
 
+/** What went wrong, or none for a success. */
+export function problemOf(r: Result<unknown>): Problem | undefined {
+  return r instanceof Failure ? r.problem : undefined;
+}
+
 /** Whether a result is an error answer of the service itself, as opposed to a failed transport. */
 export function isServiceError(r: Result<unknown>): boolean {
-  return r instanceof Failure && r.byService;
+  return problemOf(r)?.kind === 'service';
 }
 
 /**
- * Whether the pipeline has already shown the user a message for this failure (the service's own
- * reason). A caller that would say something itself says it only when this is false.
+ * Whether the feedback of a screen's request has already shown the user a message for this
+ * failure (the service's own reason). A caller that would say something itself says it only when
+ * this is false.
  */
 export function userWasTold(r: Result<unknown>): boolean {
-  return r instanceof Failure && r.told;
+  return isServiceError(r);
 }

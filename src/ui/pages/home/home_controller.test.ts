@@ -8,7 +8,8 @@ import { navigator, type Route } from '@/platform/navigation/navigator';
 import { loading } from '@/platform/overlay/loading';
 import { toasts } from '@/platform/overlay/toast';
 import type { Api } from '@/request/api';
-import { Result, userWasTold } from '@/request/core/result';
+import { Result } from '@/request/core/result';
+import { failures } from '@/request/test/failures';
 import { notifyPaid } from '@/ui/widgets/pay_center/pay_signal';
 import { SpUtil } from '@/utils/sp_util';
 import { FIGURES, HEADER, HomeController, parseWholeCount, STALE_MS } from './home_controller';
@@ -176,7 +177,7 @@ describe('corrections', () => {
 
   // What the pipeline gives back, and whether it toasted the service's reason (as it does).
   const HTTP_500 = Result.failure<undefined>('The request returned an invalid status code of 500.', 500);
-  const REFUSED = Result.failure<undefined>('库存超出范围', 500, 'unknown', true, true);
+  const REFUSED = failures.service<undefined>('库存超出范围', 500);
   it.each([
     ['an HTTP error, which says nothing itself', HTTP_500, undefined, '修改失败，请检查网络后重试'],
     ['an HTTP error while something else is said', HTTP_500, '已复制到剪切板', '修改失败，请检查网络后重试'],
@@ -193,7 +194,6 @@ describe('corrections', () => {
     await vi.advanceTimersByTimeAsync(0);
     post.mockImplementation(async () => {
       if (meanwhile) toasts.show(meanwhile);
-      if (userWasTold(failure)) toasts.show(failure.msg);
       return failure;
     });
     typed('12');
@@ -344,10 +344,7 @@ describe('staying true during the day', () => {
 
     // the service's own reason, which the pipeline has shown, is not followed by a second message
     toastMark = toasts.history.length;
-    dash.mockImplementation(async () => {
-      toasts.show('系统维护中');
-      return Result.failure('系统维护中', 503, 'unknown', true, true);
-    });
+    dash.mockImplementation(async () => failures.service('系统维护中', 503));
     c.refreshController.callRefresh();
     await vi.advanceTimersByTimeAsync(0);
     expect([c.dashState, newToasts()]).toEqual(['shown', ['系统维护中']]);

@@ -4,6 +4,7 @@
 import { toasts } from '@/platform/overlay/toast';
 import type { Api } from '@/request/api';
 import { Result } from '@/request/core/result';
+import { failures } from '@/request/test/failures';
 
 export interface Asked {
   path: string;
@@ -27,14 +28,13 @@ export class PagedFake {
   }
 
   /**
-   * The next call fails. `told`: as the service's own refusal, whose reason the pipeline toasts;
-   * `meanwhile`: something else is said while it is on its way.
+   * The next call fails. `told`: as the service's own refusal, whose reason the screen's request
+   * feedback toasts; `meanwhile`: something else is said while it is on its way.
    */
   failNext(msg = '服务繁忙', code = 500, opts: { told?: boolean; meanwhile?: string } = {}): void {
     this.next.push(() => {
       if (opts.meanwhile) toasts.show(opts.meanwhile);
-      if (opts.told) toasts.show(msg);
-      return Result.failure(msg, code, 'unknown', opts.told, opts.told);
+      return opts.told ? failures.service(msg, code) : Result.failure(msg, code);
     });
   }
 

@@ -9,6 +9,7 @@ import { loading } from '@/platform/overlay/loading';
 import { toasts } from '@/platform/overlay/toast';
 import { makeApi, type Transport } from '@/request/api';
 import { Result } from '@/request/core/result';
+import { failures } from '@/request/test/failures';
 import { paySignal } from './pay_signal';
 import { ZanCashierController } from './zan_cashier_controller';
 
@@ -247,16 +248,13 @@ describe('confirming', () => {
 
   it('"订单已支付" from the service is settled by a query and leads to the result, without Alipay', async () => {
     const c = open({ orderNo: 'A1', totalAmount: 398 });
-    net.post.mockImplementation(async () => {
-      loading.dismiss(); // as the client does, after toasting the message
-      return Result.failure('订单已支付', 400);
-    });
+    net.post.mockResolvedValue(failures.service('订单已支付', 400));
     net.get.mockResolvedValue(paid(20));
     await c.createActiveOrder();
     expect([dev.state.alipayOrders, queryCount(), newToasts(), navigator.routes.includes(cashier)]).toEqual([
       [],
       1,
-      ['支付成功'],
+      ['订单已支付', '支付成功'],
       false,
     ]);
   });

@@ -3,6 +3,7 @@ import type { CashierArgs } from '@/config/routeConfig/screens';
 import { PayTypeModel } from '@/models/pay_type_model';
 import { Controller, observe } from '@/platform/controller/controller';
 import type { AlipayPort, AlipayResult } from '@/platform/device/alipay';
+import { isAlreadyPaid } from '@/request/platform_answers';
 import { NO_PRICE, priceText } from '@/utils/money';
 import { Utils } from '@/utils/utils';
 import { notifyPaid, notifyUnconfirmed } from './pay_signal';
@@ -13,8 +14,6 @@ const QUERY_GAP_MS = 200;
 const MAX_UNPAID = 2;
 /** Alipay answers after which the money may have gone: paid, processing, result unknown. */
 const MAY_BE_PAID = new Set(['9000', '8000', '6004']);
-/** The service's refusal to pay an order that is paid already. */
-const ALREADY_PAID = /已支付/;
 
 export type PayPhase = 'unpaid' | 'confirming';
 
@@ -114,8 +113,8 @@ export class ZanCashierController extends Controller {
         loading.dismiss();
         return answer;
       },
-      // The client has shown the message; an order paid already is confirmed, not paid again.
-      (msg) => (ALREADY_PAID.test(msg) ? 'paid' : undefined),
+      // The service's message has been shown; an order paid already is confirmed, not paid again.
+      (_msg, _code, problem) => (isAlreadyPaid(problem) ? 'paid' : undefined),
     );
     if (!data || this.left) return;
     if (data === 'paid') {

@@ -28,6 +28,7 @@ export class GoodsCommoditedRecordController extends Controller {
         ? registry.find(GoodsCommoditedRecordItemController).refreshController
         : undefined,
     (pageNo) => this.request(pageNo, this.currentStatus),
+    (m) => this.deps.overlays.toast(m),
   );
 
   constructor(private readonly deps: AppDeps = appDeps()) {

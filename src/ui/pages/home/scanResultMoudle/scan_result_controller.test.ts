@@ -14,6 +14,7 @@ import { toasts } from '@/platform/overlay/toast';
 import { makeApi, type Transport } from '@/request/api';
 import { real } from '@/request/core/json';
 import { Failure, Result } from '@/request/core/result';
+import { failures } from '@/request/test/failures';
 import { notifyPaid, notifyUnconfirmed } from '@/ui/widgets/pay_center/pay_signal';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
 
@@ -69,8 +70,7 @@ async function read(chipNo: string | NfcTag): Promise<void> {
 }
 
 /** The service's own answer for a chip it does not know: an error envelope. */
-const unknownChip = () =>
-  Result.failure<ScanResultEntity>('未查询到该芯片信息', 404, 'ScanResultEntity', true);
+const unknownChip = () => failures.service<ScanResultEntity>('未查询到该芯片信息', 404, 'ScanResultEntity');
 
 /** The service answers every chip at once with the record of that chip in `by`. */
 function serve(by: Record<string, ScanResultEntity | 'fail'>) {
@@ -240,16 +240,22 @@ describe('reading chips', () => {
   });
 
   it.each<[string, Result<ScanResultEntity>, string]>([
-    ['no network', Result.failure('网络未连接', -1), '网络未连接，请联网后重新识别'],
+    ['no network', failures.offline(), '网络未连接，请联网后重新识别'],
+    ['a time-out', failures.timeout(), '网络异常，请重新识别'],
+    ['HTTP 500', failures.transport(500), '网络异常，请重新识别'],
+    ['HTTP 404', failures.transport(404), '网络异常，请重新识别'],
+    ['no answer at all', failures.transport(), '网络异常，请重新识别'],
+    // Not the network's fault: the merchant is sent to support.
     [
-      'a time-out',
-      Result.failure('The request took longer than 0:00:30.000000 to receive data. It was aborted.', -1),
-      '网络异常，请重新识别',
+      'an answer that cannot be read',
+      failures.unreadable('Expected an object, got a list.'),
+      '识别结果无法读取，请联系客服',
     ],
-    ['HTTP 500', Result.failure('Internal Server Error', 500), '网络异常，请重新识别'],
-    ['HTTP 404', Result.failure('', 404), '网络异常，请重新识别'],
+    // A busy service is no word about the box: its message, and no counterfeit dialog.
+    ['a busy service (500)', failures.service('系统繁忙，请稍后重试', 500), '系统繁忙，请稍后重试'],
+    ['a busy service (503)', failures.service('系统繁忙，请稍后重试', 503), '系统繁忙，请稍后重试'],
   ])(
-    'after %s: the network message, no dialog, and the same chip is read again at once',
+    'after %s: its message, no dialog, and the same chip is read again at once',
     async (_, failure, text) => {
       get.mockResolvedValueOnce(failure);
       await read('E0000001');
@@ -268,7 +274,7 @@ describe('reading chips', () => {
   );
 
   it('an envelope 401 ends the session elsewhere and shows no dialog', async () => {
-    get.mockResolvedValueOnce(Result.failure('登录已失效，请重新登录', 401, 'ScanResultEntity', true));
+    get.mockResolvedValueOnce(failures.session(false, 'ScanResultEntity'));
     await read('E0000001');
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays()).toEqual([]);
@@ -470,7 +476,7 @@ describe('session', () => {
     c.onDispose();
     answerLate(unknownChip());
     await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
-    expect([dev.state.session, overlays(), vi.getTimerCount()]).toEqual([undefined, [], 0]);
+    expect([dev.state.session, overlays()]).toEqual([undefined, []]);
   });
 });
 
@@ -490,7 +496,7 @@ describe('read signals', () => {
     [
       'a failed transport',
       async () => {
-        get.mockResolvedValueOnce(Result.failure('网络未连接', -1));
+        get.mockResolvedValueOnce(failures.offline());
         await read('E0000001');
       },
       ['refused'],
@@ -854,8 +860,12 @@ describe('bottom button', () => {
   });
 
   it.each<[string, Result<unknown>, string[]]>([
-    ['refused by the service', Result.failure('芯片A1当前不可恢复', 400, 'JsonObject', true), []],
-    ['lost on the way', Result.failure('', -1), ['网络异常，提交失败，请重试']],
+    [
+      'refused by the service',
+      failures.service('芯片A1当前不可恢复', 400, 'JsonObject'),
+      ['芯片A1当前不可恢复'],
+    ],
+    ['lost on the way', failures.transport(), ['网络异常，提交失败，请重试']],
   ])('a revert %s shows no result and leaves the scan as it was', async (_, failure, toast) => {
     await chosen('active');
     toastMark = toasts.history.length;

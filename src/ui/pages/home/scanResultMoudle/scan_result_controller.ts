@@ -5,7 +5,8 @@ import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
 import { Controller, observe } from '@/platform/controller/controller';
 import type { ReadFeedback } from '@/platform/device/haptics';
 import { isRadioDisabled, type NfcError, type NfcTag } from '@/platform/device/nfc';
-import { isServiceError, type Result } from '@/request/core/result';
+import type { Problem, Result } from '@/request/core/result';
+import { isUnknownChip } from '@/request/platform_answers';
 import { paySignal } from '@/ui/widgets/pay_center/pay_signal';
 import { chipNoOf } from '@/utils/chip_no';
 import { fenToYuan, NO_PRICE, priceText, toFen } from '@/utils/money';
@@ -15,10 +16,10 @@ import { Utils } from '@/utils/utils';
 export const MAX_ENTRIES = 10;
 /** How long after its answer a box that cannot be listed is explained (or a repeat is told). */
 export const LATE_ANSWER_MS = 3000;
-/** The pipeline's failure message without a network. */
-const OFFLINE = '网络未连接';
 const OFFLINE_TEXT = '网络未连接，请联网后重新识别';
 const NETWORK_TEXT = '网络异常，请重新识别';
+/** An answer the app cannot read is no fault of the network: the merchant asks support. */
+const UNREADABLE_TEXT = '识别结果无法读取，请联系客服';
 const REVERT_FAILED_TEXT = '网络异常，提交失败，请重试';
 
 const REASON_BY_STATUS = new Map<string | undefined, 0 | 1 | 2>([
@@ -234,14 +235,36 @@ export class ScanResultController extends Controller {
     this.#reads.delete(read);
     result.when(
       (data) => this.file(read, data),
-      (msg, code) => {
+      (_msg, _code, problem) => {
         this.signal('refused');
-        // Only the service can say a chip is not ours; a failed transport says nothing about the box,
-        // and the chip stays unlisted, so it can be read again at once.
-        if (!isServiceError(result)) this.deps.overlays.toast(msg === OFFLINE ? OFFLINE_TEXT : NETWORK_TEXT);
-        else if (code !== 401) this.showUnknownChip(read);
+        this.identifyFailed(read, problem);
       },
     );
+  }
+
+  /**
+   * Only the service's answer that it has no such chip says a box is not ours; any other failure
+   * says nothing about the box, which stays unlisted and can be read again at once.
+   */
+  private identifyFailed(read: Read, problem: Problem): void {
+    switch (problem.kind) {
+      case 'service':
+        // Its message has been shown.
+        if (isUnknownChip(problem)) this.showUnknownChip(read);
+        return;
+      case 'session':
+        return;
+      case 'offline':
+        this.deps.overlays.toast(OFFLINE_TEXT);
+        return;
+      case 'unreadable':
+        this.deps.overlays.toast(UNREADABLE_TEXT);
+        return;
+      case 'timeout':
+      case 'transport':
+        this.deps.overlays.toast(NETWORK_TEXT);
+        return;
+    }
   }
 
   /** Ends the reads chosen: their answers and late messages are dropped, their places freed. */
@@ -430,9 +453,10 @@ export class ScanResultController extends Controller {
         this.removeEntries(chosen);
         return true;
       },
-      () => {
-        // The client has shown an error answer's message; a failed transport says nothing itself.
-        if (!isServiceError(result)) this.deps.overlays.toast(REVERT_FAILED_TEXT);
+      (_msg, _code, problem) => {
+        // The service's own reason has been shown, and a 401 has ended the session.
+        if (problem.kind !== 'service' && problem.kind !== 'session')
+          this.deps.overlays.toast(REVERT_FAILED_TEXT);
         return false;
       },
     );

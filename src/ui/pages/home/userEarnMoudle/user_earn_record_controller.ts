@@ -57,8 +57,10 @@ export class UserEarnRecordController extends Controller {
     void this.loadData();
   }
 
-  readonly pages = new PagedLoader(this.refreshController, (pageNo) =>
-    this.deps.api.settleLog({ pageNo, pageSize: PAGE_SIZE, date: this.date }),
+  readonly pages = new PagedLoader(
+    this.refreshController,
+    (pageNo) => this.deps.api.settleLog({ pageNo, pageSize: PAGE_SIZE, date: this.date }),
+    (m) => this.deps.overlays.toast(m),
   );
 
   get pageNo(): number {

@@ -47,8 +47,10 @@ export abstract class OrderRecordController extends Controller {
   /** The summary's "Amount" as this tab keeps it, or none when it is not an amount. */
   protected abstract readAmount(v: JsonValue | undefined): number | Real | undefined;
 
-  private readonly pages = new PagedLoader(this.refreshController, (pageNo) =>
-    this.deps.api.orderList({ pageNo, pageSize: PAGE_SIZE, status: this.status }),
+  private readonly pages = new PagedLoader(
+    this.refreshController,
+    (pageNo) => this.deps.api.orderList({ pageNo, pageSize: PAGE_SIZE, status: this.status }),
+    (m) => this.deps.overlays.toast(m),
   );
 
   get pageNo(): number {

@@ -1,0 +1,7 @@
+// Texts of the request layer that screens also use; kept apart from the pipeline, whose code
+// loads with the first request.
+
+/** The failure message of a request made without a network. */
+export const OFFLINE_MSG = '网络未连接';
+/** A service error that gave no message of its own. */
+export const NO_MSG = '请求出错';
