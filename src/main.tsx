@@ -3,7 +3,9 @@ import './platform/device/early';
 import { useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { AppDeps } from './common/app_deps';
 import { AppInit } from './common/appInit';
+import { DepsProvider } from './common/deps_context';
 import { RouteConfig } from './config/routeConfig/route_config';
 import { device } from './platform/device';
 import { NavigatorHost } from './platform/navigation/navigator_host';
@@ -18,7 +20,7 @@ import { G } from './utils/global';
 const INITIAL_ROUTE = '/SplashViewPage';
 
 /** The application root: portrait, scaled to the 375 × 667 design, the routes and the overlays. */
-export function MyApp({ screen }: { screen: HTMLElement }) {
+export function MyApp({ screen, deps }: { screen: HTMLElement; deps: AppDeps }) {
   useLayoutEffect(() => {
     void device().orientation.lockPortrait();
     void device().textScale.fix();
@@ -26,16 +28,18 @@ export function MyApp({ screen }: { screen: HTMLElement }) {
     return installScaling(screen);
   }, [screen]);
   return (
-    <TapCatcher>
-      <NavigatorHost />
-      <LoadingHost />
-      <ToastHost />
-    </TapCatcher>
+    <DepsProvider deps={deps}>
+      <TapCatcher>
+        <NavigatorHost />
+        <LoadingHost />
+        <ToastHost />
+      </TapCatcher>
+    </DepsProvider>
   );
 }
 
 export async function main(): Promise<void> {
-  await AppInit.init(() => {
+  await AppInit.init((deps) => {
     document.title = 'Zantico商家版';
     installPalette();
     const navigator = G.navigatorKey;
@@ -43,7 +47,7 @@ export async function main(): Promise<void> {
     void navigator.pushNamed(INITIAL_ROUTE);
     const root = document.getElementById('root')!;
     // Drawn now, not in a later task: the splash is in the very next frame.
-    flushSync(() => createRoot(root).render(<MyApp screen={root} />));
+    flushSync(() => createRoot(root).render(<MyApp screen={root} deps={deps} />));
   });
 }
 

@@ -6,12 +6,10 @@ import type { Device } from '../platform/device';
 import type { Navigator } from '../platform/navigation/navigator';
 import type { Overlays } from '../platform/overlay/overlays';
 import type { Api } from '../request/api';
+import type { Clock } from '../utils/clock';
 import { type Session, withFeedback } from './requests';
 
-/** Milliseconds since 1970, as `Date.now`. */
-export interface Clock {
-  now(): number;
-}
+export type { Clock };
 
 export interface AppDeps {
   /** One function per endpoint of the platform's service, each failure given its feedback. */

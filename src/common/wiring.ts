@@ -12,6 +12,7 @@ import { showBottomSheet, showDialog } from '../platform/overlay/dialogs';
 import { loading } from '../platform/overlay/loading';
 import type { Overlays } from '../platform/overlay/overlays';
 import type { Api } from '../request/api';
+import { systemClock } from '../utils/clock';
 import { G } from '../utils/global';
 import { type AppDeps, composeDeps } from './app_deps';
 
@@ -64,6 +65,6 @@ export function defaultAppDeps(service: Api = lazyApi()): AppDeps {
     navigator,
     screens,
     overlays,
-    clock: { now: () => Date.now() },
+    clock: systemClock,
   });
 }

@@ -127,6 +127,17 @@ it('no controller tells failures apart by their message text', () => {
   expect(faults).toEqual([]);
 });
 
+it('screens take their deps from the view tree, never from the wiring', () => {
+  const faults: string[] = [];
+  for (const file of sources(SRC)) {
+    const rel = relative(SRC, file).replaceAll('\\', '/');
+    if (!/^(ui|components)\//.test(rel)) continue;
+    if (/import\s*\{[^}]*\bappDeps\b[^}]*\}\s*from\s*'[^']*app_deps'/.test(readFileSync(file, 'utf8')))
+      faults.push(rel);
+  }
+  expect(faults).toEqual([]);
+});
+
 it('every end-to-end file takes its test from the fixture that fails on console errors', () => {
   const dir = join(SRC, '..', 'e2e');
   const direct = readdirSync(dir)

@@ -5,7 +5,7 @@ import { userEvent } from 'vitest/browser';
 import { GoodsTagWidget } from '../components/goods_tag_widget_view';
 import { navigator } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
-import { until } from '../platform/screen/test_support';
+import { mountWrapper, until } from '../platform/screen/test_support';
 import { showTextNoticeDialog } from './dialogCompoents/text_notice_dialog';
 import { LoginPage } from './pages/userAuth/login_view';
 import { KvDashLine } from './widgets/kv_dashLine_view';
@@ -16,7 +16,7 @@ let box: HTMLDivElement;
 
 // Real events drive these tests, so renders are flushed directly rather than through act.
 async function mount(node: React.ReactNode) {
-  flushSync(() => root.render(node));
+  flushSync(() => root.render(mountWrapper.wrap(node)));
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 // Dates in the phone's own time zone.
+import { systemClock } from './clock';
 
 /** The platform date type's range, in ms either side of 1970. */
 const MAX_MS = 8.64e15;
@@ -53,7 +54,7 @@ function compile(format: string): Part[] {
 export class DateUtil {
   /** Milliseconds since 1970-01-01 00:00 UTC. */
   static getNowDateMs(): number {
-    return Date.now();
+    return systemClock.now();
   }
 
   /** A local date and time; values beyond the date type's range are an error. */

@@ -6,6 +6,7 @@ import { device } from '../platform/device';
 import { navigator } from '../platform/navigation/navigator';
 import { loading } from '../platform/overlay/loading';
 import { palette } from '../platform/screen/palette';
+import { systemClock } from './clock';
 import { G } from './global';
 import { getImgPath, isLogin } from './session';
 import { SpUtil } from './sp_util';
@@ -23,8 +24,8 @@ export interface TextPiece {
 let lastTapUs: number | undefined;
 
 export class Utils {
-  /** Microseconds now; tests put a fake clock here. */
-  static clock: () => number = () => Date.now() * 1000;
+  /** Microseconds now, from the app's one clock; tests put a fake clock here. */
+  static clock: () => number = () => systemClock.now() * 1000;
 
   static isLogin = isLogin;
 

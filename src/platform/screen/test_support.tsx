@@ -6,13 +6,16 @@ import { installPalette } from './palette';
 
 let mounted: { root: Root; box: HTMLElement }[] = [];
 
+/** What every mounted tree is drawn inside: the test set-up puts the app's deps there. */
+export const mountWrapper = { wrap: (node: ReactNode): ReactNode => node };
+
 export async function mount(node: ReactNode): Promise<HTMLElement> {
   installPalette();
   const box = document.createElement('div');
   document.body.appendChild(box);
   const root = createRoot(box);
   mounted.push({ root, box });
-  flushSync(() => root.render(node));
+  flushSync(() => root.render(mountWrapper.wrap(node)));
   return box;
 }
 

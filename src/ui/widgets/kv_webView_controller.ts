@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { trustedWebOrigins } from '@/config/settings';
 import { Controller, observe } from '@/platform/controller/controller';
 import type { Listener } from '@/platform/device/app_info';
@@ -25,7 +25,7 @@ export class KvWebViewController extends Controller {
 
   constructor(
     readonly url: string,
-    private readonly deps: AppDeps = appDeps(),
+    private readonly deps: AppDeps,
   ) {
     super();
     observe(this, { url: false, webView: false, handlers: false } as never);

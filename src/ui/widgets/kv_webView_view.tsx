@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { useBackClaim } from '@/platform/navigation/navigator_host';
 import { KvWebViewController } from './kv_webView_controller';
 import './kv_webView.css';
@@ -12,7 +12,7 @@ export interface KvWebViewProps {
 
 /** A web address inside the app, under its own bar with the page's title. */
 export const KvWebView = observer(function KvWebView({ url }: KvWebViewProps) {
-  const ctrl = usePageController(() => new KvWebViewController(url));
+  const ctrl = useScreenController((deps) => new KvWebViewController(url, deps));
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

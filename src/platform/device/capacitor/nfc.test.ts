@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appDeps } from '@/common/app_deps';
 import { ScanResultController } from '@/ui/pages/home/scanResultMoudle/scan_result_controller';
 import { fakeDevice } from '../fake';
 import { installDevice } from '../index';
@@ -87,7 +88,7 @@ describe('Capacitor NFC tag mapping', () => {
   ] as const)('on %s the %s adapter gives the chip number E0040150A1B2C3D4', (platform, adapter) => {
     installDevice(fakeDevice(platform));
     const tag = adapter === 'phone' ? toTag(RAW[platform]) : chipTag('E0040150A1B2C3D4', platform);
-    expect(new ScanResultController().getTag(tag)).toBe('E0040150A1B2C3D4');
+    expect(new ScanResultController(appDeps()).getTag(tag)).toBe('E0040150A1B2C3D4');
   });
 
   it('gives empty ids for a tag without id', () => {

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import type { UserEntity } from '@/models/authEntity/user_entity';
 import type { HomeDashEntity } from '@/models/home_dash_entity';
 import { Controller, observe } from '@/platform/controller/controller';
@@ -8,7 +8,6 @@ import { RefreshController } from '@/platform/widgets/refresh_controller';
 import { type Result, userWasTold } from '@/request/core/result';
 import { paySignal } from '@/ui/widgets/pay_center/pay_signal';
 import { businessDay } from '@/utils/business_day';
-import { DateUtil } from '@/utils/date_util';
 import { Utils } from '@/utils/utils';
 
 /** Redraw groups of the page. */
@@ -57,7 +56,7 @@ export class HomeController extends Controller {
   private correcting = false;
   private sending = false;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     // Drawn in two groups, redrawn on demand: the records are not observed.
     observe(this, {
@@ -97,7 +96,7 @@ export class HomeController extends Controller {
   }
 
   /** Whether the figures on show should be loaded again: old, of another business day, or none. */
-  isStale(now = DateUtil.getNowDateMs()): boolean {
+  isStale(now = this.deps.clock.now()): boolean {
     if (this.dashState !== 'shown') return this.dashState === 'failed';
     return now - this.loadedAt >= STALE_MS || businessDay(now) !== this.loadedDay;
   }
@@ -134,7 +133,7 @@ export class HomeController extends Controller {
   private async loadDash(): Promise<void> {
     this.paidSeen = paySignal.paid;
     const pulled = this.refreshController.refreshing;
-    const askedAt = DateUtil.getNowDateMs();
+    const askedAt = this.deps.clock.now();
     if (this.dashState === 'failed') {
       this.dashState = 'loading';
       this.update([FIGURES]);

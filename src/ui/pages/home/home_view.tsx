@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
-import { Group, usePageController } from '@/platform/controller/use_page_controller';
+import { Group } from '@/platform/controller/use_page_controller';
 import { pullFrame, TRIGGER } from '@/platform/widgets/pull_frame';
 import { CupertinoSpinner } from '@/platform/widgets/spinner';
 import '@/platform/widgets/refresh_list.css';
@@ -11,7 +12,7 @@ import './home.css';
 
 /** Who is signed in, the income, the goods overview and the way into scanning. */
 export const HomePage = observer(function HomePage() {
-  const c = usePageController(() => new HomeController());
+  const c = useScreenController((deps) => new HomeController(deps));
   const scroll = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);

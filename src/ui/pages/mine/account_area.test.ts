@@ -200,8 +200,8 @@ describe('Log-off', () => {
     expect([logoff.mock.calls.length, resultOpened()]).toEqual([1, 1]);
     expect([dev.state.store.get('key_token'), loading.visible]).toEqual(['tok', false]);
 
-    new AccountLogoffResultController().done();
-    expect(stack()).toEqual(['/LoginPage']);
+    new AccountLogoffResultController(fakeDeps()).done();
+    await vi.waitFor(() => expect(stack()).toEqual(['/LoginPage']));
     expect([dev.state.store.has('key_token'), dev.state.store.has('key_user')]).toEqual([false, false]);
     expect(dev.state.webDataCleared).toBe(1);
   });

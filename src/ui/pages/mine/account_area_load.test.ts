@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appDeps } from '@/common/app_deps';
 import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
 import { AppPageErrorLayout } from '@/components/appErrorLayout/app_page_error_layout_view';
 import { preloadRouting, screens } from '@/config/routeConfig/screens';
@@ -33,10 +34,10 @@ beforeEach(async () => {
 
 describe('account screens whose code cannot be loaded', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['the settings button', () => new MineController().openSettings()],
-    ['"激活/重置"', () => new MineController().openOrderRecords()],
-    ['"关于App"', () => new SettingController().onItemTap(2)],
-    ['"注销账号"', () => new SettingController().onItemTap(3)],
+    ['the settings button', () => new MineController(appDeps()).openSettings()],
+    ['"激活/重置"', () => new MineController(appDeps()).openOrderRecords()],
+    ['"关于App"', () => new SettingController(appDeps()).onItemTap(2)],
+    ['"注销账号"', () => new SettingController(appDeps()).onItemTap(3)],
     [
       'the log-off result after the service closed the account',
       // The service's answer from a fake API: the real one loads its code at the first request,

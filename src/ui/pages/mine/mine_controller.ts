@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import type { UserEntity } from '@/models/authEntity/user_entity';
 import { Controller, observe } from '@/platform/controller/controller';
@@ -9,7 +9,7 @@ export class MineController extends Controller {
   /** The signed-in merchant as stored at sign-in; group 0 draws it. */
   user: UserEntity = {};
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, { user: false } as never);
   }

@@ -1,6 +1,7 @@
+import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
 import { settings } from '@/config/settings';
-import { Group, usePageController } from '@/platform/controller/use_page_controller';
+import { Group } from '@/platform/controller/use_page_controller';
 import { NetworkImage } from '@/platform/widgets/network_image';
 import { MineController } from './mine_controller';
 import './mine.css';
@@ -34,7 +35,7 @@ const ENTRIES = [
 
 /** Who is signed in, the entries to orders, purchases and the chip lookup, and the contact picture. */
 export function MinePage() {
-  const c = usePageController(() => new MineController());
+  const c = useScreenController((deps) => new MineController(deps));
   return (
     <div className="mine-page" data-testid="mine-page">
       <div className="mine-top">

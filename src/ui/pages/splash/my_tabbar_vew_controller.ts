@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { Controller, observe } from '@/platform/controller/controller';
 import { Utils } from '@/utils/utils';
 
@@ -15,7 +15,7 @@ export class MyTabbarVewController extends Controller {
   offline = false;
   private stopWatching?: () => void;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, { lastBackMillis: false });
   }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useScreenController } from '@/common/deps_context';
 import { GuardedPage } from '@/components/appErrorLayout/app_page_error_layout_view';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { useBackClaim } from '@/platform/navigation/navigator_host';
 import { HomePage } from '../home/home_view';
 import { MinePage } from '../mine/mine_view';
@@ -70,7 +70,7 @@ const Pages = observer(function Pages({ c, pages }: { c: MyTabbarVewController; 
 });
 
 export function MyTabbarVewPage() {
-  const c = usePageController(() => new MyTabbarVewController());
+  const c = useScreenController((deps) => new MyTabbarVewController(deps));
   // Created once with the shell, so their controllers live as long as it does.
   // Each in its own guard: a page that fails to draw leaves the other tab working.
   const [pages] = useState(() => [

@@ -143,7 +143,7 @@ describe('later starts', () => {
 
 describe('the splash picture', () => {
   it('is fetched early from index.html with the same candidates, and every candidate exists', () => {
-    const picture = new SplashViewController();
+    const picture = new SplashViewController(fakeDeps());
     const html = readFileSync('index.html', 'utf8');
     expect(html).toContain(`splash.srcset = '${picture.buildSplashSrcSet()}';`);
     expect(html).toContain(`splash.src = '${picture.buildSplashBg()}';`);

@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import { Controller, observe } from '@/platform/controller/controller';
 import { getImgPath, isLogin } from '@/utils/session';
@@ -16,7 +16,7 @@ export class SplashViewController extends Controller {
   private closeConsent: ((r?: string) => void) | undefined = undefined;
   private left = false;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, { timers: false, closeConsent: false, left: false } as never);
   }

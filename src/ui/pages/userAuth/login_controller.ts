@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import { UserEntity } from '@/models/authEntity/user_entity';
 import { Controller, observe } from '@/platform/controller/controller';
@@ -27,7 +27,7 @@ export class LoginController extends Controller {
   #sendingCode = false;
   #signingIn = false;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, { codeTimer: false, formattedPhone: false, phoneInput: false, codeInput: false });
   }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { KvTextField } from '@/ui/widgets/text_field_view';
 import { CODE_MAX, LoginController, PHONE_MAX } from './login_controller';
 import './login.css';
@@ -18,7 +18,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 /** Sign-in with a mobile number and an SMS code. */
 export const LoginPage = observer(function LoginPage() {
-  const c = usePageController(() => new LoginController());
+  const c = useScreenController((deps) => new LoginController(deps));
 
   return (
     <div data-testid="login-page" className="login-page">

@@ -1,11 +1,11 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { Controller } from '@/platform/controller/controller';
 import { callService } from '@/ui/pages/home/scanResultMoudle/scan_revert_result_controller';
 import { Utils } from '@/utils/utils';
 
 /** The payment result shows fixed texts; its taps call the phone, save the contact picture or leave. */
 export class PayResultController extends Controller {
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
   }
 

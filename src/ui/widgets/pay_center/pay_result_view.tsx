@@ -1,13 +1,13 @@
+import { useScreenController } from '@/common/deps_context';
 import { ResultLayout } from '@/components/result_layout_view';
 import { img } from '@/components/units';
 import { settings } from '@/config/settings';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { NetworkImage } from '@/platform/widgets/network_image';
 import { PayResultController } from './pay_result_controller';
 
 /** "支付成功！": sits where the cashier was, right above the scan screen. */
 export function PayResultPage() {
-  const c = usePageController(() => new PayResultController());
+  const c = useScreenController((deps) => new PayResultController(deps));
   return (
     <ResultLayout
       kind="pay"

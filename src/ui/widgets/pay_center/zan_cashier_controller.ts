@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import type { CashierArgs } from '@/config/routeConfig/screens';
 import { PayTypeModel } from '@/models/pay_type_model';
 import { Controller, observe } from '@/platform/controller/controller';
@@ -33,7 +33,7 @@ export class ZanCashierController extends Controller {
   /** The service has confirmed the payment. */
   private paid = false;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     this.aliPay = deps.device.alipay;
     observe(this, { aliPay: false, queryTimes: false, orderNo: false, busy: false });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { useConfirmPress } from '@/platform/navigation/confirm_press';
 import { navigator } from '@/platform/navigation/navigator';
 import { palette } from '@/platform/screen/palette';
@@ -12,7 +12,7 @@ import './pay_center.css';
 
 /** The cashier of one activation order: the amount, the payment types and "立即支付". */
 export const ZanCashierPage = observer(function ZanCashierPage() {
-  const c = usePageController(() => new ZanCashierController());
+  const c = useScreenController((deps) => new ZanCashierController(deps));
   const confirming = c.payPhase === 'confirming';
   const pay = useConfirmPress(() => void c.createActiveOrder());
   return (

@@ -1,5 +1,5 @@
 import { observableRef } from 'mobx';
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import type { ActiveItemListEntity } from '@/models/goodsModel/active_item_list_entity';
 import { Controller, observe, registry } from '@/platform/controller/controller';
 import { PageController, TabController } from '@/platform/widgets/page_controller';
@@ -31,7 +31,7 @@ export class GoodsCommoditedRecordController extends Controller {
     (m) => this.deps.overlays.toast(m),
   );
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, {
       tabController: false,

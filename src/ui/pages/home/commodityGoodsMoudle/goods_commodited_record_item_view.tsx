@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useScreenController } from '@/common/deps_context';
 import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
 import type { ActiveItemListEntity } from '@/models/goodsModel/active_item_list_entity';
-import { useController, usePageController } from '@/platform/controller/use_page_controller';
+import { useController } from '@/platform/controller/use_page_controller';
 import { palette } from '@/platform/screen/palette';
 import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
 import { NetworkImage } from '@/platform/widgets/network_image';
@@ -65,7 +66,7 @@ export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRe
   index: number;
 }) {
   const c = useController(GoodsCommoditedRecordController);
-  const item = usePageController(() => new GoodsCommoditedRecordItemController());
+  const item = useScreenController(() => new GoodsCommoditedRecordItemController());
   const list = c.dataList;
 
   if (!c.isLoaded) return <ListLoading />;

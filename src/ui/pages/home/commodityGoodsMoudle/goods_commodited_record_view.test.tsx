@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appDeps } from '@/common/app_deps';
 import { wireEachTest } from '@/common/test/fake_deps';
 import { attachController, registry } from '@/platform/controller/controller';
 import { palette } from '@/platform/screen/palette';
@@ -88,7 +89,7 @@ describe('GoodsRecordCard', () => {
 
 describe('GoodsCommoditedRecordItemPage', () => {
   it('shows the spinner until the first answer, then the empty view of its tab, or the retry', async () => {
-    const c = attachController(new GoodsCommoditedRecordController(), undefined);
+    const c = attachController(new GoodsCommoditedRecordController(appDeps()), undefined);
     const box = await mount(
       <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
         <GoodsCommoditedRecordItemPage index={0} />

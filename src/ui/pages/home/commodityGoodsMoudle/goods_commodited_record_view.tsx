@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useScreenController } from '@/common/deps_context';
 import { TZAppBar } from '@/components/tz_app_bar_view';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { Pager } from '@/platform/widgets/pager';
 import { RecordTabBar } from '@/ui/widgets/record_tab_bar_view';
 import { GoodsCommoditedRecordController } from './goods_commodited_record_controller';
@@ -9,7 +9,7 @@ import './goods_commodited_record.css';
 
 /** The activated and reset boxes, under the tabs "激活" and "重置". */
 export const GoodsCommoditedRecordPage = observer(function GoodsCommoditedRecordPage() {
-  const c = usePageController(() => new GoodsCommoditedRecordController());
+  const c = useScreenController((deps) => new GoodsCommoditedRecordController(deps));
   return (
     <div className="gcr-page" data-testid="goods-record-page">
       <TZAppBar title="商品已激活列表" />

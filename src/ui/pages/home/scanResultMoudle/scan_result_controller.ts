@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
 import { Controller, observe } from '@/platform/controller/controller';
@@ -67,7 +67,7 @@ export class ScanResultController extends Controller {
   #ends = 0;
   #ordering = false;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, { chipNoList: false });
     // Its sheets and dialogs come with the screen, so each opens in the task that asks for it.

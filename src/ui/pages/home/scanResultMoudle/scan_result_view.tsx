@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useScreenController } from '@/common/deps_context';
 import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
 import { img } from '@/components/units';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { navigator } from '@/platform/navigation/navigator';
 import { palette } from '@/platform/screen/palette';
 import { sp } from '@/platform/screen/scaling';
@@ -227,7 +227,7 @@ const Body = observer(function Body({ c }: { c: ScanResultController }) {
 
 /** The boxes read in one scan, the choice among them and the way on to payment or reset. */
 export function ScanResultPage() {
-  const c = usePageController(() => new ScanResultController());
+  const c = useScreenController((deps) => new ScanResultController(deps));
   return (
     <div className="scan-page" data-testid="scan-result-page">
       <header className="scan-bar">

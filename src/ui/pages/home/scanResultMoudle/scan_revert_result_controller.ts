@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { settings } from '@/config/settings';
 import { Controller } from '@/platform/controller/controller';
 import { Utils } from '@/utils/utils';
@@ -13,7 +13,7 @@ export async function callService({ device, overlays }: Pick<AppDeps, 'device' |
 
 /** The revert result holds nothing; its taps call the phone or save the contact picture. */
 export class ScanRevertResultController extends Controller {
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
   }
 

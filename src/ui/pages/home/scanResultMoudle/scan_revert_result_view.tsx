@@ -1,12 +1,12 @@
+import { useScreenController } from '@/common/deps_context';
 import { ResultLayout } from '@/components/result_layout_view';
 import { img } from '@/components/units';
 import { settings } from '@/config/settings';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { ScanRevertResultController } from './scan_revert_result_controller';
 
 /** After the merchant confirmed a refund and reset. */
 export function ScanRevertResultPage() {
-  const c = usePageController(() => new ScanRevertResultController());
+  const c = useScreenController((deps) => new ScanRevertResultController(deps));
   return (
     <ResultLayout
       kind="revert"

@@ -1,5 +1,5 @@
 import { observableRef } from 'mobx';
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import type { SettleLogEntity } from '@/models/settle_log_entity';
 import { Controller, observe } from '@/platform/controller/controller';
 import { RefreshController } from '@/platform/widgets/refresh_controller';
@@ -34,7 +34,7 @@ export class UserEarnRecordController extends Controller {
   /** "" for every entry, or a day as yyyyMMdd. */
   date = '';
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, {
       scrollController: false,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useScreenController } from '@/common/deps_context';
 import { TZAppBar } from '@/components/tz_app_bar_view';
 import type { SettleLogEntity } from '@/models/settle_log_entity';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { palette } from '@/platform/screen/palette';
 import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
 import { NetworkImage } from '@/platform/widgets/network_image';
@@ -51,7 +51,7 @@ export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
 
 /** The share earnings: all of them, or today's when opened with `type` 1. */
 export const UserEarnRecordPage = observer(function UserEarnRecordPage() {
-  const c = usePageController(() => new UserEarnRecordController());
+  const c = useScreenController((deps) => new UserEarnRecordController(deps));
   const list = c.dataList;
   const itemLayout = (i: number) => (
     <div className={i === list.length - 1 ? 'uer-last' : undefined}>

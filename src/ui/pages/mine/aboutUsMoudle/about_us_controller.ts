@@ -1,11 +1,11 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { Controller, observe } from '@/platform/controller/controller';
 
 export class AboutUsController extends Controller {
   /** The installed app's version name; "" until it has been read. */
   version = '';
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this);
   }

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { useScreenController } from '@/common/deps_context';
 import { TZAppBar } from '@/components/tz_app_bar_view';
 import { img } from '@/components/units';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { AboutUsController } from './about_us_controller';
 import './about_us.css';
 
 /** The app's logo, name and installed version. */
 export const AboutUsPage = observer(function AboutUsPage() {
-  const c = usePageController(() => new AboutUsController());
+  const c = useScreenController((deps) => new AboutUsController(deps));
   return (
     <div className="about-page" data-testid="about-page">
       <TZAppBar title="关于App" />

@@ -1,5 +1,5 @@
+import { useScreenController } from '@/common/deps_context';
 import { TZAppBar } from '@/components/tz_app_bar_view';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { Pager } from '@/platform/widgets/pager';
 import { RecordTabBar } from '@/ui/widgets/record_tab_bar_view';
 import { ActiveandresetOrderRecordController } from './activeandreset_order_record_controller';
@@ -8,7 +8,7 @@ import './activeandreset_order_record.css';
 
 /** The activation and reset orders with their totals, one tab each; each tab loads once. */
 export function ActiveandresetOrderRecordPage() {
-  const c = usePageController(() => new ActiveandresetOrderRecordController());
+  const c = useScreenController(() => new ActiveandresetOrderRecordController());
   return (
     <div className="aor-page" data-testid="order-record-page">
       <TZAppBar title="激活/重置订单明细" />

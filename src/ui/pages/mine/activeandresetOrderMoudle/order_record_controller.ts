@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import type { ActiveOrderItemEntity } from '@/models/goodsModel/active_order_item_entity';
 import { Controller } from '@/platform/controller/controller';
 import { RefreshController } from '@/platform/widgets/refresh_controller';
@@ -40,7 +40,7 @@ export abstract class OrderRecordController extends Controller {
   summaryCount: number | undefined = undefined;
   orderMap: OrderMap = new Map();
 
-  constructor(protected readonly deps: AppDeps = appDeps()) {
+  constructor(protected readonly deps: AppDeps) {
     super();
   }
 

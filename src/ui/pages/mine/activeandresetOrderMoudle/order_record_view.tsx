@@ -1,5 +1,7 @@
+import type { AppDeps } from '@/common/app_deps';
+import { useScreenController } from '@/common/deps_context';
 import type { ActiveOrderItemEntity } from '@/models/goodsModel/active_order_item_entity';
-import { Group, usePageController } from '@/platform/controller/use_page_controller';
+import { Group } from '@/platform/controller/use_page_controller';
 import { palette } from '@/platform/screen/palette';
 import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
 import { GroupedRefreshList } from '@/platform/widgets/refresh_list';
@@ -97,8 +99,14 @@ interface Look {
   empty: string;
 }
 
-function OrderTab<T extends OrderRecordController>({ make, look }: { make: () => T; look: Look }) {
-  const c = usePageController(make);
+function OrderTab<T extends OrderRecordController>({
+  make,
+  look,
+}: {
+  make: (deps: AppDeps) => T;
+  look: Look;
+}) {
+  const c = useScreenController(make);
   return (
     <div className="aor-tab" data-testid={`order-tab-${c.status}`}>
       <Group ctrl={c} id={HEAD}>
@@ -116,10 +124,10 @@ const RESET: Look = { labels: ['重置退款总金额', '重置数', '重置订�
 
 /** The activation orders: a red head of totals over the orders by day. */
 export function ActiveOrderRecordPage() {
-  return <OrderTab make={() => new ActiveOrderRecordController()} look={ACTIVE} />;
+  return <OrderTab make={(deps) => new ActiveOrderRecordController(deps)} look={ACTIVE} />;
 }
 
 /** The reset orders: an outlined head over the orders by day. */
 export function ResetOrderRecordPage() {
-  return <OrderTab make={() => new ResetOrderRecordController()} look={RESET} />;
+  return <OrderTab make={(deps) => new ResetOrderRecordController(deps)} look={RESET} />;
 }

@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import { Controller, observe } from '@/platform/controller/controller';
 import type { LifecycleState, Listener } from '@/platform/device/app_info';
@@ -37,7 +37,7 @@ export class NfcIdentifitionTransitionController extends Controller {
   private lifecycle: Listener | undefined = undefined;
   private disposed = false;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, {
       tickCount: false,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { navigator } from '@/platform/navigation/navigator';
 import type { AnimationController } from '@/platform/widgets/animation_controller';
 import { LottiePlayer } from '@/platform/widgets/lottie_player';
@@ -96,7 +96,7 @@ const ScaningSituationWidget = observer(function ScaningSituationWidget({
 
 /** Waits for one chip at the back of the phone and opens its lookup page. */
 export const NfcIdentifitionTransitionPage = observer(function NfcIdentifitionTransitionPage() {
-  const c = usePageController(() => new NfcIdentifitionTransitionController());
+  const c = useScreenController((deps) => new NfcIdentifitionTransitionController(deps));
   return (
     <div className="nfc-page" data-testid="nfc-identification-page">
       <img className="nfc-page-bg" src={img('ic_chipscan_bg')} alt="" />

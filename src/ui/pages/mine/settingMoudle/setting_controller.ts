@@ -1,4 +1,4 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import { Controller, observe } from '@/platform/controller/controller';
 import { Utils } from '@/utils/utils';
@@ -6,7 +6,7 @@ import { Utils } from '@/utils/utils';
 export class SettingController extends Controller {
   readonly items = ['用户协议', '隐私权政策', '关于App', '注销账号'] as const;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, { items: false } as never);
   }

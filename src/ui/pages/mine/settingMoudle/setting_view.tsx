@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
+import { useScreenController } from '@/common/deps_context';
 import { TZAppBar } from '@/components/tz_app_bar_view';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { SettingController } from './setting_controller';
 import './setting.css';
 
 /** The agreements, the about screen, the log-off and sign-out. */
 export function SettingPage() {
-  const c = usePageController(() => new SettingController());
+  const c = useScreenController((deps) => new SettingController(deps));
   return (
     <div className="setting-page" data-testid="setting-page">
       <TZAppBar title="设置" />

@@ -1,7 +1,6 @@
-import { type AppDeps, appDeps } from '@/common/app_deps';
+import type { AppDeps } from '@/common/app_deps';
 import { webPages } from '@/config/settings';
 import { Controller, observe } from '@/platform/controller/controller';
-import { Utils } from '@/utils/utils';
 
 export class AccountLogoffController extends Controller {
   agreed = false;
@@ -10,7 +9,7 @@ export class AccountLogoffController extends Controller {
   /** The confirmation sheet is open; another tap opens no second one. */
   private asking = false;
 
-  constructor(private readonly deps: AppDeps = appDeps()) {
+  constructor(private readonly deps: AppDeps) {
     super();
     observe(this, { sending: false, asking: false } as never);
   }
@@ -59,8 +58,12 @@ export class AccountLogoffController extends Controller {
 }
 
 export class AccountLogoffResultController extends Controller {
-  /** "完成": the only way out; the session ends here, not when the request succeeded. */
+  constructor(private readonly deps: AppDeps) {
+    super();
+  }
+
+  /** "完成": the only way out; the session ends here (removeLocalPerferance), not when the request succeeded. */
   done(): void {
-    Utils.removeLocalPerferance();
+    void this.deps.session.end();
   }
 }

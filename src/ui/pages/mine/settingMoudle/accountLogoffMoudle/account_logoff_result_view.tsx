@@ -1,12 +1,12 @@
+import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { useBackClaim } from '@/platform/navigation/navigator_host';
 import { AccountLogoffResultController } from './account_logoff_controller';
 import './account_logoff.css';
 
 /** The account is closed; "完成" is the only way out. */
 export function AccountLogoffResultPage() {
-  const c = usePageController(() => new AccountLogoffResultController());
+  const c = useScreenController((deps) => new AccountLogoffResultController(deps));
   // Back (and the swipe from the edge) is refused here.
   useBackClaim(() => true);
   return (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useScreenController } from '@/common/deps_context';
 import { TZAppBar } from '@/components/tz_app_bar_view';
 import { img } from '@/components/units';
-import { usePageController } from '@/platform/controller/use_page_controller';
 import { AccountLogoffController } from './account_logoff_controller';
 import './account_logoff.css';
 
@@ -15,7 +15,7 @@ const CONDITIONS = [
 
 /** The conditions of closing the account, the tick, and "申请注销". */
 export const AccountLogoffPage = observer(function AccountLogoffPage() {
-  const c = usePageController(() => new AccountLogoffController());
+  const c = useScreenController((deps) => new AccountLogoffController(deps));
   return (
     <div className="logoff-page" data-testid="account-logoff-page">
       <TZAppBar title="注销账号" />
