@@ -1,5 +1,6 @@
-// Draws the sandbox's pictures (goods covers, guide pictures, banners) as PNG files in
-// sandbox/static/. Plain shapes, written with zlib: `node --import tsx sandbox/scripts/draw_pictures.ts`.
+// Draws the sandbox's goods covers and the chip help picture as PNG files in sandbox/static/.
+// Plain shapes, written with zlib: `node --import tsx sandbox/scripts/draw_pictures.ts`. The
+// pictures with texts (banners, guides, the contact code) come from render_pictures.mjs.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -164,50 +165,6 @@ function chip(c: Canvas, cx: number, cy: number, s: number): Canvas {
   return c.rect(cx - 2, cy - s / 2 + 6, 4, s - 12, '#a67c2a');
 }
 
-function waves(c: Canvas, cx: number, cy: number, color: string, from: number, to: number): Canvas {
-  for (const r of [40, 70, 100]) c.arc(cx, cy, r, 10, from, to, color);
-  return c;
-}
-
-function phone(c: Canvas, x: number, y: number, w: number, h: number): Canvas {
-  return c
-    .rect(x, y, w, h, '#2b2b33', 26)
-    .rect(x + 10, y + 30, w - 20, h - 60, '#e9eef6', 6)
-    .rect(x + w / 2 - 24, y + 12, 48, 8, '#555560', 4);
-}
-
-/** A square of cells like a printed code, made from a fixed pattern. */
-function codePattern(c: Canvas, x: number, y: number, size: number): Canvas {
-  const n = 21;
-  const cell = Math.floor(size / n);
-  c.rect(x - cell, y - cell, cell * (n + 2), cell * (n + 2), '#ffffff');
-  let s = 12345;
-  for (let i = 0; i < n; i++) {
-    for (let j = 0; j < n; j++) {
-      s = (s * 1103515245 + 12345) & 0x7fffffff;
-      const corner = (i < 7 && j < 7) || (i < 7 && j >= n - 7) || (i >= n - 7 && j < 7);
-      if (!corner && s % 3 === 0) c.rect(x + j * cell, y + i * cell, cell, cell, '#1a1a1a');
-    }
-  }
-  for (const [i, j] of [
-    [0, 0],
-    [0, n - 7],
-    [n - 7, 0],
-  ]) {
-    c.rect(x + j * cell, y + i * cell, cell * 7, cell * 7, '#1a1a1a')
-      .rect(x + (j + 1) * cell, y + (i + 1) * cell, cell * 5, cell * 5, '#ffffff')
-      .rect(x + (j + 2) * cell, y + (i + 2) * cell, cell * 3, cell * 3, '#1a1a1a');
-  }
-  return c;
-}
-
-function handset(c: Canvas, cx: number, cy: number, color: string): Canvas {
-  c.circle(cx, cy, 46, '#ffffff');
-  c.arc(cx, cy, 28, 14, Math.PI * 0.55, Math.PI * 1.45, color);
-  c.circle(cx - 10, cy - 24, 10, color).circle(cx - 10, cy + 24, 10, color);
-  return c;
-}
-
 const pictures: Record<string, () => Canvas> = {
   'goods_tea_green.png': () => {
     const c = giftBox(
@@ -265,12 +222,6 @@ const pictures: Record<string, () => Canvas> = {
       .rect(230, 96, 140, 24, '#bd4e49', 8)
       .rect(220, 220, 160, 70, '#f3e2b6', 6),
 
-  'nfc_guide.png': () => {
-    const c = phone(new Canvas(750, 420).gradient('#fff6f2', '#f7ddd3'), 90, 40, 200, 340);
-    waves(c, 330, 150, '#bd4e49', -Math.PI / 4, Math.PI / 4);
-    giftBox(c, 470, 200, 190, 170, '#bd4e49', '#e8c064');
-    return chip(c, 565, 285, 50);
-  },
   'chip_help.png': () => {
     const c = giftBox(
       new Canvas(750, 500).gradient('#fff7ef', '#f3e1cc'),
@@ -285,42 +236,6 @@ const pictures: Record<string, () => Canvas> = {
     c.circle(560, 250, 130, '#ffffff').circle(560, 250, 130, '#bd4e49', 8);
     return chip(c, 560, 250, 120);
   },
-  'revert_guide.png': () =>
-    new Canvas(690, 260)
-      .gradient('#ffffff', '#f6f0ee')
-      .arc(345, 130, 90, 18, -Math.PI * 0.9, Math.PI * 0.6, '#bd4e49')
-      .triangle(
-        [
-          [250, 90],
-          [300, 120],
-          [240, 140],
-        ],
-        '#bd4e49',
-      )
-      .rect(100, 100, 90, 60, '#c9c9d2', 8)
-      .rect(500, 100, 90, 60, '#bd4e49', 8),
-  'revert_call_banner.png': () =>
-    handset(new Canvas(710, 180).gradient('#c75a52', '#a8382d'), 120, 90, '#bd4e49')
-      .rect(210, 60, 300, 22, '#ffffff', 11, 0.9)
-      .rect(210, 100, 200, 16, '#ffffff', 8, 0.6),
-  'pay_call_banner.png': () =>
-    handset(new Canvas(710, 180).gradient('#3d8bf2', '#1f6fd6'), 120, 90, '#1f6fd6')
-      .rect(210, 60, 300, 22, '#ffffff', 11, 0.9)
-      .rect(210, 100, 200, 16, '#ffffff', 8, 0.6),
-  'contact.png': () =>
-    codePattern(new Canvas(710, 300).gradient('#fff3ec', '#f6d8cb'), 470, 45, 210)
-      .rect(50, 80, 340, 30, '#bd4e49', 15)
-      .rect(50, 140, 260, 20, '#bd4e49', 10, 0.5)
-      .rect(50, 190, 300, 20, '#bd4e49', 10, 0.5),
-  'contact_save.png': () =>
-    codePattern(new Canvas(600, 600).gradient('#ffffff', '#f4ecea'), 90, 60, 420).rect(
-      150,
-      520,
-      300,
-      30,
-      '#bd4e49',
-      15,
-    ),
 };
 
 const dir = new URL('../static/', import.meta.url);
