@@ -387,3 +387,34 @@ test('one sheet or dialog at a time: an unknown chip waits for the open sheet; a
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('[role=dialog]')).toHaveCount(0);
 });
+
+test('the box just read comes into view at the end of the list, unless the merchant holds the list', async ({
+  page,
+}) => {
+  const mobile = '13900007329';
+  await signIn(page, mobile);
+  const box = await boxes(page, mobile);
+  await openScan(page);
+  const list = page.getByTestId('scan-list');
+  const read = [box('valid', 0), box('valid', 1), box('active'), box('valid', 2), box('valid', 3)];
+  for (const [n, chip] of read.slice(0, 4).entries()) {
+    await tap(page, chip);
+    await expect(items(page)).toHaveCount(n + 1);
+    await expect(items(page).last()).toContainText(chip.goods_name);
+    await expect(items(page).last()).toBeInViewport({ ratio: 1 });
+  }
+  // The order stays: the first read is still the first entry, now scrolled away above.
+  await expect(items(page).first()).toContainText(read[0]!.goods_name);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+  // A finger on the list (scrolling it to the top) keeps it where the merchant put it.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const at = (await list.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + 8);
+  await page.mouse.down();
+  await tap(page, read[4]!);
+  await expect(items(page)).toHaveCount(5);
+  await page.waitForTimeout(300);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await page.mouse.up();
+});

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { useScreenController } from '@/common/deps_context';
 import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
 import { img } from '@/components/units';
@@ -130,7 +131,64 @@ function PendingRow({ first }: { first: boolean }) {
   );
 }
 
-function scanResulyListWidget(c: ScanResultController) {
+/** How long after a wheel turn or a finger's move the list counts as being scrolled by hand. */
+const HAND_SCROLL_MS = 700;
+
+/**
+ * Brings the newest row (the box just read, or the chip being identified) into view as it comes,
+ * at the list's end, unless the merchant is scrolling the list at that moment.
+ */
+function useNewestInView(list: RefObject<HTMLDivElement | null>, rows: number): void {
+  const seen = useRef(rows);
+  const handUntil = useRef(0);
+  const held = useRef(false);
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const moved = () => {
+      handUntil.current = performance.now() + HAND_SCROLL_MS;
+    };
+    const down = () => {
+      held.current = true;
+      moved();
+    };
+    const up = () => {
+      if (!held.current) return;
+      held.current = false;
+      moved();
+    };
+    el.addEventListener('wheel', moved, { passive: true });
+    el.addEventListener('touchmove', moved, { passive: true });
+    el.addEventListener('pointerdown', down);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    return () => {
+      el.removeEventListener('wheel', moved);
+      el.removeEventListener('touchmove', moved);
+      el.removeEventListener('pointerdown', down);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+    };
+  }, [list]);
+  useLayoutEffect(() => {
+    const grew = rows > seen.current;
+    seen.current = rows;
+    const el = list.current;
+    if (!grew || !el || held.current || performance.now() < handUntil.current) return;
+    const end = el.scrollHeight - el.clientHeight;
+    if (end <= el.scrollTop) return;
+    const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    el.scrollTo({ top: end, behavior: still ? 'auto' : 'smooth' });
+  }, [list, rows]);
+}
+
+const ScanList = observer(function ScanList({ c }: { c: ScanResultController }) {
+  const list = useRef<HTMLDivElement>(null);
+  useNewestInView(list, c.scanResultList.length + c.pendingChips.length);
+  return scanResulyListWidget(c, list);
+});
+
+function scanResulyListWidget(c: ScanResultController, list?: RefObject<HTMLDivElement | null>) {
   const itemLayout = (index: number) => {
     const entry = c.scanResultList[index]!;
     // Keyed by the number read, which is unique in the list; the service's chip_no need not be.
@@ -144,7 +202,7 @@ function scanResulyListWidget(c: ScanResultController) {
     );
   };
   return (
-    <div className="scan-list" data-testid="scan-list">
+    <div className="scan-list" data-testid="scan-list" ref={list}>
       {c.scanResultList.map((_, i) => itemLayout(i))}
       {c.pendingChips.map((chipNo, i) => (
         <PendingRow key={`pending-${chipNo}`} first={c.scanResultList.length + i === 0} />
@@ -179,7 +237,7 @@ const Body = observer(function Body({ c }: { c: ScanResultController }) {
   return (
     <>
       <div className="scan-card">
-        {c.usedPlaces > 0 ? scanResulyListWidget(c) : emptyWidget()}
+        {c.usedPlaces > 0 ? <ScanList c={c} /> : emptyWidget()}
         <div className="scan-places" data-testid="scan-places">
           {c.usedPlaces}/{MAX_ENTRIES}
         </div>
