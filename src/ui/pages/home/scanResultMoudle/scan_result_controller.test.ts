@@ -1035,19 +1035,46 @@ describe('createActiveOrder', () => {
     await again;
   });
 
+  it('an order the service refuses: the boxes are identified again, and the one paid meanwhile leaves the choice', async () => {
+    await choose({ B1: 199.0, B2: 199.5, B3: 0.5 });
+    const [b1, b2, b3] = c.scanResultList;
+    post.mockImplementation(async () => {
+      loading.dismiss();
+      return Result.failure('芯片B1当前不可激活', 400, undefined, true);
+    });
+    serve({
+      B1: answer('b1', 'active', 199.0, { active_time: 1700000000, merchant_user: { name: '别的手机' } }),
+      B2: answer('b2', 'valid', 199.5),
+      B3: answer('b3', 'used', 0.5),
+    });
+    get.mockClear();
+    await c.createActiveOrder();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get.mock.calls.map((call) => call[1].chip_no)).toEqual(['B1', 'B2', 'B3']);
+    expect(screens.opened).toEqual([]);
+    // B1 reads activated and is no longer chosen; B3, used now, is off the list; B2 stays chosen.
+    expect(c.scanResultList).toEqual([b1, b2]);
+    expect([b1!.status, b1!.choosed, b3!.status]).toEqual(['active', false, 'valid']);
+    expect([c.chooseList, c.totalText, c.usedPlaces]).toEqual([[b2], '199.5', 2]);
+  });
+
   it('a failed order leaves the scan screen as it was', async () => {
     await choose({ B1: 199.0 });
     post.mockImplementation(async () => {
       loading.dismiss();
       return Result.failure('订单创建失败', 400);
     });
+    get.mockClear();
     await c.createActiveOrder();
+    await vi.advanceTimersByTimeAsync(0);
     expect([navigator.routes.length, c.chooseList.length, c.totalPrice, loading.visible]).toEqual([
       1,
       1,
       199.0,
       false,
     ]);
+    // A transport failure says nothing about the boxes: none is asked about.
+    expect(get).not.toHaveBeenCalled();
   });
 });
 

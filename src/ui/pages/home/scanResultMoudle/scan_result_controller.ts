@@ -534,9 +534,15 @@ export class ScanResultController extends Controller {
     if (this.#closed) return;
     result.when(
       (r) => {
+        if (!this.scanResultList.includes(entry)) return;
+        // A box this list cannot take any more (used, another shop's, being reset) leaves it.
+        if (REASON_BY_STATUS.has(r.status)) {
+          this.removeEntries([entry]);
+          return;
+        }
         // Only an activated answer fills the entry in; the list holds active and valid boxes only.
         // In place, so a choice made meanwhile keeps the same entry.
-        if (r.status !== 'active' || !this.scanResultList.includes(entry)) return;
+        if (r.status !== 'active') return;
         // Chosen to be paid for, it leaves the choice; chosen for refund since it read activated, it stays.
         Object.assign(entry, r, { choosed: entry.status === 'active' && entry.choosed });
         this.rebuildChoice();
@@ -566,8 +572,13 @@ export class ScanResultController extends Controller {
           // Without a number the cashier says "支付出错，请重试！" at its button.
           opening = this.deps.screens.cashier.open({ orderNo: orderNo ?? '', totalAmount: this.totalPrice });
         },
-        () => {
-          // The client has dismissed the overlay and shown the service's message.
+        (_msg, code) => {
+          // The client has dismissed the overlay and shown the service's message. A refusal may
+          // mean a box has changed since it was read (paid from another phone, say): the boxes are
+          // identified again, so the list shows what is true and a box that cannot be ordered
+          // leaves the choice.
+          if (isServiceError(result) && code !== 401 && !this.#closed)
+            for (const e of chosen) void this.refresh(e);
         },
       );
       // The cashier's code may still be loading after the answer: a tap until it is there, and
