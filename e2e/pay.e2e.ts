@@ -106,3 +106,55 @@ test('an order paid meanwhile: "订单已支付" leads to the query and the resu
   await expect(page.getByTestId('pay-result-page')).toContainText('支付成功！');
   await expect(cashier).toHaveCount(0);
 });
+
+const lifecycle = (page: Page, s: 'background' | 'foreground') =>
+  page.evaluate(`window.device.lifecycle(${JSON.stringify(s)})`);
+
+test('Alipay paid while the app was away and its answer lost: back in the app, the service says paid', async ({
+  page,
+}) => {
+  const cashier = await toCashier(page, '13900007406');
+  const payParam = nextPayParam(page);
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.locator('[data-sim="alipay"]')).toBeVisible();
+  await lifecycle(page, 'background');
+  await payLater(page, await payParam);
+  await lifecycle(page, 'foreground');
+  // Alipay is behind the app now and never answers.
+  await expect(page.locator('[data-sim="alipay"]')).toHaveCount(0);
+  await expect(page.getByTestId('pay-result-page')).toContainText('支付成功！');
+});
+
+test('Alipay left unanswered and unpaid: back in the app the cashier asks the service, and its button still works', async ({
+  page,
+}) => {
+  const cashier = await toCashier(page, '13900007407');
+  const payParam = nextPayParam(page);
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.locator('[data-sim="alipay"]')).toBeVisible();
+  await lifecycle(page, 'background');
+  await lifecycle(page, 'foreground');
+  await expect(page.getByTestId('cashier-confirming')).toHaveText('支付结果确认中');
+  // Paid later after all: asking again finds it.
+  await payLater(page, await payParam);
+  await cashier.getByRole('button', { name: '查询支付结果' }).click();
+  await expect(page.getByTestId('pay-result-page')).toContainText('支付成功！');
+});
+
+test('Alipay answered after Back closed the cashier: the payment is settled and the scan screen shows the box activated', async ({
+  page,
+}) => {
+  const cashier = await toCashier(page, '13900007408');
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  const alipay = page.locator('[data-sim="alipay"]');
+  await expect(alipay).toBeVisible();
+  await page.evaluate('window.device.back()');
+  await expect(cashier).toHaveCount(0);
+  await alipay.getByRole('button', { name: '确认付款' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  const box = page.getByTestId('scan-item').first();
+  await expect(box.getByAltText('已激活')).toBeVisible();
+  await expect(box).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('scan-go')).toHaveText('去支付激活');
+  await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
+});

@@ -30,7 +30,7 @@ export function startSimulator(): SimDevice {
   const state = new SimState(platformFromSearch(location.search));
   let panel: Panel | undefined;
   const device = createSimDevice(state, {
-    askAlipay: (order) => askAlipay(frame.layer, order),
+    askAlipay: (order) => askAlipay(frame.layer, order, state),
     onPreferenceChange: (key) => {
       if (key === 'key_user') panel?.refreshChips();
     },

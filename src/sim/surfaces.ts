@@ -1,5 +1,6 @@
 // What the phone's system and other apps draw over the app: the Alipay cashier, the iOS NFC
 // sheet and the screen of a closed app.
+import type { LifecycleState } from '../platform/device/app_info';
 import type { SimNfc } from '../platform/device/sim/nfc';
 import type { SimState } from '../platform/device/sim/sim_state';
 import { h } from './dom';
@@ -15,11 +16,22 @@ export function orderAmount(orderString: string): string | undefined {
   return /total_amount"?\s*[=:]\s*"?(\d+(?:\.\d+)?)/.exec(text)?.[1];
 }
 
-/** The simulated Alipay app: "确认付款" answers true, "取消" false. */
-export function askAlipay(layer: HTMLElement, orderString: string): Promise<boolean> {
+/**
+ * The simulated Alipay app: "确认付款" answers true, "取消" false. The app brought back to the
+ * foreground meanwhile (the merchant switched back by hand) puts Alipay behind it, and then its
+ * answer never comes, as happens on phones.
+ */
+export function askAlipay(layer: HTMLElement, orderString: string, state: SimState): Promise<boolean> {
   return new Promise((resolve) => {
     const amount = orderAmount(orderString);
+    const behind = (s: LifecycleState) => {
+      if (s !== 'foreground') return;
+      state.lifecycleListeners.delete(behind);
+      scrim.remove();
+    };
+    state.lifecycleListeners.add(behind);
     const done = (ok: boolean) => {
+      state.lifecycleListeners.delete(behind);
       scrim.remove();
       resolve(ok);
     };

@@ -11,7 +11,7 @@ import { makeApi, type Transport } from '@/request/api';
 import { Result } from '@/request/core/result';
 import { failures } from '@/request/test/failures';
 import { paySignal } from './pay_signal';
-import { ZanCashierController } from './zan_cashier_controller';
+import { ALIPAY_ANSWER_GRACE_MS, ZanCashierController } from './zan_cashier_controller';
 
 /** The pipeline's two calls, faked: the cashier's API runs over them as it does over the real ones. */
 const net = { get: vi.fn(), post: vi.fn() };
@@ -321,5 +321,88 @@ describe('confirming', () => {
     net.get.mockResolvedValue(paid(20));
     await c.createActiveOrder();
     expect([dev.state.alipayOrders, queryCount(), newToasts().at(-1)]).toEqual([[], 4, '支付成功']);
+  });
+});
+
+describe('an Alipay answer lost or late', () => {
+  /** An Alipay that answers only when the test says so, or never. */
+  function heldAlipay() {
+    let answer: (r: { resultStatus: string; memo?: string }) => void = () => {};
+    const alipay: AlipayPort = { pay: () => new Promise((r) => (answer = r)) };
+    return { alipay, answer: (r: { resultStatus: string; memo?: string }) => answer(r) };
+  }
+  const foreground = () => {
+    for (const l of dev.state.lifecycleListeners) l('foreground');
+  };
+
+  async function payHeld() {
+    const held = heldAlipay();
+    const c = open({ orderNo: 'A1', totalAmount: 398 }, held.alipay);
+    net.post.mockResolvedValue(payParams());
+    void c.createActiveOrder();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.payPhase).toBe('alipay');
+    return { c, ...held };
+  }
+
+  it('back in the foreground with no answer, the service is asked: paid leads to the result', async () => {
+    const { c } = await payHeld();
+    net.get.mockResolvedValue(paid(20));
+    foreground();
+    await vi.advanceTimersByTimeAsync(ALIPAY_ANSWER_GRACE_MS - 1);
+    expect(queryCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([queryCount(), newToasts(), navigator.routes.includes(cashier)]).toEqual([1, ['支付成功'], false]);
+    expect(c.payPhase).toBe('alipay');
+  });
+
+  it('an answer that comes soon after the foreground is taken as usual, with no extra query', async () => {
+    const { c, answer } = await payHeld();
+    foreground();
+    await vi.advanceTimersByTimeAsync(100);
+    answer({ resultStatus: '6001', memo: '用户中途取消' });
+    await vi.advanceTimersByTimeAsync(ALIPAY_ANSWER_GRACE_MS);
+    expect([queryCount(), newToasts(), c.payPhase]).toEqual([0, ['用户中途取消'], 'unpaid']);
+  });
+
+  it('"立即支付" while Alipay has not answered asks the service rather than doing nothing', async () => {
+    const { c, answer } = await payHeld();
+    net.get.mockResolvedValue(paid(10));
+    const asked = c.createActiveOrder();
+    await vi.advanceTimersByTimeAsync(1000);
+    await asked;
+    expect([queryCount() > 0, c.payPhase, newToasts()]).toEqual([
+      true,
+      'confirming',
+      ['支付结果确认中，请稍后查询'],
+    ]);
+    expect(paymentCalls()).toHaveLength(1);
+    // Alipay's word then comes: not paid. The order may be paid again.
+    answer({ resultStatus: '6001', memo: '用户中途取消' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.payPhase, newToasts().at(-1)]).toEqual(['unpaid', '用户中途取消']);
+  });
+
+  it('an answer after the cashier closed is settled with the service, and the scan screen told it is paid', async () => {
+    const paidMark = paySignal.orderNos.length;
+    const unconfirmedMark = paySignal.unconfirmed.length;
+    const { answer } = await payHeld();
+    navigator.back();
+    expect(paySignal.unconfirmed.slice(unconfirmedMark)).toEqual(['A1']);
+    net.get.mockResolvedValueOnce(paid(10)).mockResolvedValueOnce(paid(20));
+    answer({ resultStatus: '9000' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([queryCount(), loading.visible, newToasts()]).toEqual([2, false, ['支付成功']]);
+    expect(paySignal.orderNos.slice(paidMark)).toEqual(['A1']);
+    // No result page above the scan screen: its boxes show the outcome.
+    expect(navigator.current!.build()).toBe('scan');
+  });
+
+  it('an answer after the cashier closed that says not paid asks nothing', async () => {
+    const { answer } = await payHeld();
+    navigator.back();
+    answer({ resultStatus: '6001', memo: '用户中途取消' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([queryCount(), newToasts()]).toEqual([0, []]);
   });
 });

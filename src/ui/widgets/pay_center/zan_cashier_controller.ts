@@ -3,6 +3,7 @@ import type { CashierArgs } from '@/config/routeConfig/screens';
 import { PayTypeModel } from '@/models/pay_type_model';
 import { Controller, observe } from '@/platform/controller/controller';
 import type { AlipayPort, AlipayResult } from '@/platform/device/alipay';
+import type { Listener } from '@/platform/device/app_info';
 import { isAlreadyPaid } from '@/request/platform_answers';
 import { NO_PRICE, priceText } from '@/utils/money';
 import { Utils } from '@/utils/utils';
@@ -14,8 +15,16 @@ const QUERY_GAP_MS = 200;
 const MAX_UNPAID = 2;
 /** Alipay answers after which the money may have gone: paid, processing, result unknown. */
 const MAY_BE_PAID = new Set(['9000', '8000', '6004']);
+/** Back from Alipay, how long its answer may take before the service is asked instead. */
+export const ALIPAY_ANSWER_GRACE_MS = 1500;
+/** Order-state answers asked for a payment answered after its cashier has gone. */
+const LATE_QUERIES = 3;
 
-export type PayPhase = 'unpaid' | 'confirming';
+/**
+ * 'unpaid' offers "立即支付"; 'alipay': Alipay has the payment and has not answered; 'confirming':
+ * the money may have been taken and the service has not said so yet.
+ */
+export type PayPhase = 'unpaid' | 'alipay' | 'confirming';
 
 export class ZanCashierController extends Controller {
   orderNo = '';
@@ -25,13 +34,16 @@ export class ZanCashierController extends Controller {
   readonly aliPay: AlipayPort;
   /** Unpaid answers since the screen opened; never set back. */
   queryTimes = 0;
-  /** 'unpaid' offers "立即支付"; 'confirming': the money may have been taken and the service has not said so yet. */
   payPhase: PayPhase = 'unpaid';
-  /** A payment or a query is under way. */
+  /** A payment request or a query is under way. */
   busy = false;
   private left = false;
   /** The service has confirmed the payment. */
   private paid = false;
+  /** Counts the hand-overs to Alipay, so an answer knows whether it is still the one awaited. */
+  private attempt = 0;
+  private lifecycle: Listener | undefined;
+  private grace: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: AppDeps) {
     super();
@@ -51,6 +63,8 @@ export class ZanCashierController extends Controller {
 
   override onDispose(): void {
     this.left = true;
+    this.lifecycle?.remove();
+    clearTimeout(this.grace);
     // Closed with no word from the service that it is paid: the scan screen asks about its boxes.
     if (!this.paid && Utils.notNullOrBlank(this.orderNo)) notifyUnconfirmed(this.orderNo);
   }
@@ -60,6 +74,15 @@ export class ZanCashierController extends Controller {
       PayTypeModel.create(1, '微信', 'ic_pay_wechat', false),
       PayTypeModel.create(2, '支付宝', 'ic_pay_ali', true),
     );
+    // Back from Alipay: its answer comes at once, or it may never come (the merchant switched
+    // back by hand, the app was stopped). Without one, the service says what happened.
+    this.lifecycle = this.deps.device.appInfo.onLifecycle((s) => {
+      if (s !== 'foreground' || this.payPhase !== 'alipay') return;
+      clearTimeout(this.grace);
+      this.grace = setTimeout(() => {
+        if (this.payPhase === 'alipay' && !this.left) void this.createActiveOrder();
+      }, ALIPAY_ANSWER_GRACE_MS);
+    });
   }
 
   /** The amount as the cashier shows it: yuan exact to the fen, at least one decimal (398.0). */
@@ -82,21 +105,40 @@ export class ZanCashierController extends Controller {
 
   /**
    * "立即支付": payment parameters from the service, then the Alipay app, then the confirmation.
-   * Once the money may have been taken, the same button only asks for the order's state again.
-   * A tap while a payment or a query is under way is ignored.
+   * Once the money may have been taken, and while Alipay has not answered, the same button only
+   * asks for the order's state. A tap while a request is under way (the overlay is up) is ignored.
    */
   async createActiveOrder(): Promise<void> {
     if (this.busy) return;
+    if (this.payPhase !== 'unpaid') {
+      // Alipay's answer, should it still come, is no longer awaited: the service has the word.
+      if (this.payPhase === 'alipay') this.attempt += 1;
+      await this.settle(true);
+      return;
+    }
+    this.busy = true;
+    let payParam: string | undefined;
+    try {
+      payParam = await this.pay();
+    } finally {
+      this.busy = false;
+    }
+    if (payParam !== undefined) await this.handToAlipay(payParam);
+  }
+
+  /** Confirms with the service, one confirmation at a time. */
+  private async settle(mayBePaid: boolean): Promise<void> {
+    if (this.busy) return;
     this.busy = true;
     try {
-      if (this.payPhase === 'confirming') await this.confirm(true);
-      else await this.pay();
+      await this.confirm(mayBePaid);
     } finally {
       this.busy = false;
     }
   }
 
-  private async pay(): Promise<void> {
+  /** Asks for the payment parameters; the order string for Alipay, or undefined when done here. */
+  private async pay(): Promise<string | undefined> {
     if (!Utils.notNullOrBlank(this.orderNo)) {
       this.deps.overlays.toast('支付出错，请重试！');
       return;
@@ -116,22 +158,30 @@ export class ZanCashierController extends Controller {
       // The service's message has been shown; an order paid already is confirmed, not paid again.
       (_msg, _code, problem) => (isAlreadyPaid(problem) ? 'paid' : undefined),
     );
-    if (!data || this.left) return;
+    if (!data || this.left) return undefined;
     if (data === 'paid') {
       await this.confirm(true);
-      return;
+      return undefined;
     }
     if (wechat) {
       // No WeChat payment step in the app: the service may still have the order paid another
       // way, so the cashier asks for its state as it does after Alipay.
       await this.confirm(false);
-      return;
+      return undefined;
     }
     const { payParam } = data;
-    if (payParam === undefined) {
-      this.deps.overlays.toast('支付出错，请重试！');
-      return;
-    }
+    if (payParam === undefined) this.deps.overlays.toast('支付出错，请重试！');
+    return payParam;
+  }
+
+  /**
+   * Alipay has the payment until it answers; meanwhile a tap, or the app coming back without an
+   * answer, asks the service instead. An answer that comes after that, or after the cashier has
+   * gone, is still settled with the service.
+   */
+  private async handToAlipay(payParam: string): Promise<void> {
+    const attempt = ++this.attempt;
+    this.payPhase = 'alipay';
     let answer: AlipayResult | undefined;
     try {
       answer = await this.aliPay.pay(payParam);
@@ -139,12 +189,47 @@ export class ZanCashierController extends Controller {
       // The call broke off: whether the money went is for the service to say.
       answer = undefined;
     }
-    if (this.left) return;
-    if (answer === undefined || MAY_BE_PAID.has(answer.resultStatus)) {
-      await this.confirm(true);
+    const awaited = attempt === this.attempt && this.payPhase === 'alipay';
+    if (awaited) this.payPhase = 'unpaid';
+    const mayBePaid = answer === undefined || MAY_BE_PAID.has(answer.resultStatus);
+    if (this.paid) return;
+    if (this.left) {
+      if (mayBePaid) await this.settleAfterLeaving();
       return;
     }
-    this.deps.overlays.toast(Utils.notNullOrBlank(answer.memo) ? (answer.memo as string) : '支付未完成');
+    if (mayBePaid) {
+      await this.settle(true);
+      return;
+    }
+    // Not paid, by Alipay's word: the order may be paid again.
+    if (!awaited && (this.payPhase as PayPhase) !== 'confirming') return;
+    this.payPhase = 'unpaid';
+    this.deps.overlays.toast(Utils.notNullOrBlank(answer?.memo) ? (answer?.memo as string) : '支付未完成');
+  }
+
+  /**
+   * A payment answered after its cashier closed: the service is asked as the cashier would
+   * (without the overlay, which would lie over the scan screen), and the scan screen learns the
+   * outcome: paid, its boxes read activated; otherwise they are identified afresh.
+   */
+  private async settleAfterLeaving(): Promise<void> {
+    for (let i = 0; i < LATE_QUERIES; i++) {
+      if (i > 0) await new Promise((r) => setTimeout(r, QUERY_GAP_MS));
+      const result = await this.deps.api.queryOrder({ orderNo: this.orderNo });
+      const paid = result.when(
+        (r) => r?.order?.pay_status === PAID,
+        () => undefined,
+      );
+      if (paid === undefined) break;
+      if (paid) {
+        this.paid = true;
+        this.deps.overlays.toast('支付成功');
+        notifyPaid(this.orderNo);
+        return;
+      }
+    }
+    this.deps.overlays.toast('支付结果确认中，请稍后查询');
+    notifyUnconfirmed(this.orderNo);
   }
 
   /**

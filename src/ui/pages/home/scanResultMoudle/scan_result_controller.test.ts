@@ -979,6 +979,9 @@ describe('createActiveOrder', () => {
     // The activated box is offered for refund and reset now, not for payment.
     c.selectItem(b1!);
     expect([c.isRevert, c.chooseList]).toEqual([true, [b1]]);
+    // Alipay's answer comes after all, and the service says paid: the rest read activated too.
+    notifyPaid('A001');
+    expect([b2!.status, b2!.choosed, b3!.status]).toEqual(['active', false, 'valid']);
   });
 
   it('a scan screen closed in the same step as its cashier (sign-out) asks nothing', async () => {
@@ -1040,7 +1043,7 @@ describe('createActiveOrder', () => {
     const [b1, b2, b3] = c.scanResultList;
     post.mockImplementation(async () => {
       loading.dismiss();
-      return Result.failure('芯片B1当前不可激活', 400, undefined, true);
+      return failures.service<never>('芯片B1当前不可激活', 400);
     });
     serve({
       B1: answer('b1', 'active', 199.0, { active_time: 1700000000, merchant_user: { name: '别的手机' } }),

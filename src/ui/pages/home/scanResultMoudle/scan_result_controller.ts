@@ -518,12 +518,12 @@ export class ScanResultController extends Controller {
   /**
    * The cashier of an order made here closed before the service confirmed a payment, which may
    * have gone through all the same: its boxes are identified afresh, so each reads as it is and
-   * one activated meanwhile can no longer be ordered again.
+   * one activated meanwhile can no longer be ordered again. The order is kept: an Alipay answer
+   * that comes later may still find it paid.
    */
   private onOrderUnconfirmed(orderNo: string): void {
     const entries = this.#orders.get(orderNo);
     if (!entries || this.#closed) return;
-    this.#orders.delete(orderNo);
     for (const e of entries) void this.refresh(e);
   }
 
@@ -572,13 +572,12 @@ export class ScanResultController extends Controller {
           // Without a number the cashier says "支付出错，请重试！" at its button.
           opening = this.deps.screens.cashier.open({ orderNo: orderNo ?? '', totalAmount: this.totalPrice });
         },
-        (_msg, code) => {
-          // The client has dismissed the overlay and shown the service's message. A refusal may
+        (_msg, _code, problem) => {
+          // The overlay is down and the service's message shown. A refusal may
           // mean a box has changed since it was read (paid from another phone, say): the boxes are
           // identified again, so the list shows what is true and a box that cannot be ordered
           // leaves the choice.
-          if (isServiceError(result) && code !== 401 && !this.#closed)
-            for (const e of chosen) void this.refresh(e);
+          if (problem.kind === 'service' && !this.#closed) for (const e of chosen) void this.refresh(e);
         },
       );
       // The cashier's code may still be loading after the answer: a tap until it is there, and
