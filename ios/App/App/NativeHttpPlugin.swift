@@ -68,10 +68,11 @@ final class NativeHttpSession: NSObject, URLSessionDataDelegate {
         queue.addOperation { self.session.reset(completionHandler: done) }
     }
 
-    /// Scheme, host and port of both addresses are the same.
+    /// Scheme, host and port of both addresses are the same, and neither carries user info.
     static func sameOrigin(_ a: URL?, _ b: URL?) -> Bool {
         guard let a = a, let b = b, let sa = a.scheme?.lowercased(), let sb = b.scheme?.lowercased(),
-              let ha = a.host?.lowercased(), let hb = b.host?.lowercased() else { return false }
+              let ha = a.host?.lowercased(), let hb = b.host?.lowercased(),
+              a.user == nil, b.user == nil, a.password == nil, b.password == nil else { return false }
         let port = { (u: URL, s: String) in u.port ?? (s == "https" ? 443 : 80) }
         return sa == sb && ha == hb && port(a, sa) == port(b, sb)
     }
@@ -114,6 +115,8 @@ final class NativeHttpExchange {
     var data = Data()
     var connected = false
     var tooLarge = false
+    /// An answer outside 2xx: its status is the answer, its body never read.
+    var errorStatus: Int?
 
     init(call: CAPPluginCall, base64: Bool, limit: Int64?) {
         self.call = call
@@ -122,6 +125,12 @@ final class NativeHttpExchange {
     }
 
     func received(_ response: URLResponse, _ completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
+        // The app fails it on its status, as a browser's fetch does: a gateway's page in GBK, or
+        // one over the size cap, must not turn into another failure.
+        if let http = response as? HTTPURLResponse, !(200...299).contains(http.statusCode) {
+            errorStatus = http.statusCode
+            return completionHandler(.cancel)
+        }
         if let limit = limit, response.expectedContentLength > limit {
             tooLarge = true
             return completionHandler(.cancel)
@@ -140,6 +149,10 @@ final class NativeHttpExchange {
     }
 
     func completed(_ task: URLSessionTask, _ error: Error?) {
+        if let status = errorStatus {
+            call.resolve(["status": status, "data": ""])
+            return
+        }
         if tooLarge {
             call.reject("The answer is larger than \(limit ?? 0) bytes", "tooLarge")
             return

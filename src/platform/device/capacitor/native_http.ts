@@ -8,6 +8,8 @@ import { NativeHttp } from './local_plugins';
 
 /** ms; a picture download must not wait for ever either. */
 const DOWNLOAD_TIMEOUT = 30_000;
+/** A picture is held whole, then in base64 across the bridge: capped like answers (their default). */
+export const DOWNLOAD_MAX_BYTES = 8 * 1024 * 1024;
 
 const FAILURES: ReadonlySet<string> = new Set<NativeHttpFailure>([
   'connectTimeout',
@@ -57,6 +59,9 @@ export class CapacitorNativeHttp implements NativeHttpPort {
     } catch (e) {
       throw failure(e);
     }
+    // An error status fails on its status, as in a browser: a gateway's page (GBK, or not even
+    // sent whole) must not turn into an unreadable-text failure. The plugin sends no body for it.
+    if (status < 200 || status > 299) return { status, text: '' };
     try {
       return { status, text: strictUtf8.decode(fromBase64(data)) };
     } catch {
@@ -72,8 +77,10 @@ export class CapacitorNativeHttp implements NativeHttpPort {
         headers: {},
         connectTimeout: DOWNLOAD_TIMEOUT,
         readTimeout: DOWNLOAD_TIMEOUT,
+        maxBytes: DOWNLOAD_MAX_BYTES,
         as: 'base64',
       });
+      if (res.status < 200 || res.status > 299) return { status: res.status, bytes: new Uint8Array(0) };
       return { status: res.status, bytes: fromBase64(res.data) };
     } catch (e) {
       throw failure(e);

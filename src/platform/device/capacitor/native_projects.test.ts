@@ -40,16 +40,10 @@ describe('In-app web page, native side', () => {
   const java = read(`${ANDROID_PLUGINS}InAppWebViewPlugin.java`);
   const swift = read('ios/App/App/InAppWebViewPlugin.swift');
   const androidClient = block(java, /view\.setWebViewClient\(/);
-  const overrideJava = block(androidClient, /public boolean shouldOverrideUrlLoading\(/);
   const policySwift = block(swift, /func webView\(_ webView: WKWebView, decidePolicyFor action/);
 
-  it('follows the same schemes as the app, and launches only a call or a payment', () => {
-    expect(quoted(java, /Set<String> FOLLOWED = [^;]*asList\(([^)]*)\)/)).toEqual(
-      [...FOLLOWED_SCHEMES].sort(),
-    );
-    expect(quoted(java, /Set<String> LAUNCHED = [^;]*asList\(([^)]*)\)/)).toEqual(
-      [...LAUNCHED_SCHEMES].sort(),
-    );
+  // Android's decisions run on the JDK (native_decisions.test.ts); iOS's can only be read here.
+  it('follows the same schemes as the app on iOS, and launches only a call or a payment', () => {
     expect(quoted(swift, /static let followed: Set<String> = \[([^\]]*)\]/)).toEqual(
       [...FOLLOWED_SCHEMES].sort(),
     );
@@ -58,12 +52,7 @@ describe('In-app web page, native side', () => {
     );
   });
 
-  it("tells the app of another app's link only from a trusted top page, never through a redirect", () => {
-    expect(overrideJava).toMatch(
-      /if \(r\.isForMainFrame\(\) && !r\.isRedirect\(\) && LAUNCHED\.contains\(scheme\) && trusted\.contains\(from\)\) \{[^}]*emit\(id, "external"/,
-    );
-    // The origin is the page's own, read from the view, not from the address asked for.
-    expect(overrideJava).toContain('String current = v.getUrl();');
+  it("tells the app of another app's link only from a trusted top page on iOS, never through a redirect", () => {
     expect(policySwift).toMatch(/Self\.launched\.contains\(scheme\), !provisional,/);
     expect(policySwift).toMatch(
       /trusted\.contains\(from\) else \{ return \}\s*plugin\?\.emit\(id, "external"/,
@@ -79,9 +68,6 @@ describe('In-app web page, native side', () => {
   });
 
   it('decides each navigation at once and never loads one itself', () => {
-    // Web schemes go on as the page made them; every other navigation stops there.
-    expect(overrideJava).toMatch(/if \(FOLLOWED\.contains\(scheme\)\) return false;/);
-    expect(overrideJava.trim().endsWith('return true;\n                    }')).toBe(true);
     expect(java.match(/\.loadUrl\(/g)).toHaveLength(1);
     expect(block(java, /public void open\(PluginCall call\)/)).toContain('page.view.loadUrl(url);');
     expect(policySwift).toMatch(
@@ -108,13 +94,17 @@ describe('In-app web page, native side', () => {
     expect(block(swift, /func gone\(/)).toMatch(/page\.close\(\)\s*emit\(page\.id, "gone"/);
   });
 
-  it('forgets cookies and web storage when a page closes, at start and when the app asks', () => {
-    const forget = block(java, /static void forgetVisits\(\)/);
+  it('forgets cookies, web storage and the web cache at start, when a page closes and when the app asks', () => {
+    const forget = block(java, /static void forgetVisits\(WebView live\)/);
     expect(forget).toContain('removeAllCookies(');
     expect(forget).toContain('WebStorage.getInstance().deleteAllData();');
-    expect(block(java, /void close\(boolean alive\)/)).toContain('forgetVisits();');
-    expect(block(java, /public void load\(\)/)).toContain('forgetVisits');
-    expect(block(java, /public void clearData\(PluginCall call\)/)).toContain('forgetVisits();');
+    expect(forget).toContain('live.clearCache(true);');
+    // A dead renderer's view takes no call: the activity starts again, and load() clears.
+    expect(block(java, /void close\(boolean alive\)/)).toContain('forgetVisits(alive ? view : null);');
+    expect(block(java, /public void load\(\)/)).toContain('forgetVisits(getBridge().getWebView())');
+    expect(block(java, /public void clearData\(PluginCall call\)/)).toContain(
+      'forgetVisits(getBridge().getWebView());',
+    );
     expect(java).toMatch(/@PluginMethod\s+public void clearData/);
     // iOS: each page's store dies with it; the HTTP session's cookies go when asked.
     expect(swift).toContain('config.websiteDataStore = .nonPersistent()');
@@ -128,22 +118,15 @@ describe('NativeHttp, native side', () => {
   const swift = read('ios/App/App/NativeHttpPlugin.swift');
 
   it("follows a redirect only inside the request's origin", () => {
+    // Android's stack never follows one itself: each hop is decided by Redirects (run on the JDK).
     expect(java).toContain('conn.setInstanceFollowRedirects(false);');
     expect(java).not.toMatch(/setFollowRedirects\(true\)|setInstanceFollowRedirects\(true\)/);
-    const same = block(java, /static URL sameOriginRedirect\(/);
-    for (const part of [
-      'getProtocol().equalsIgnoreCase',
-      'getHost().equalsIgnoreCase',
-      'effectivePort(to) == effectivePort(from)',
-    ])
-      expect(same).toContain(part);
-    expect(block(java, /for \(int hop = 0;; hop\+\+\)/)).toMatch(/if \(next == null\) break;/);
     const redirect = block(swift, /willPerformHTTPRedirection response: HTTPURLResponse/);
     expect(redirect).toContain(
       'completionHandler(Self.sameOrigin(task.originalRequest?.url, request.url) ? request : nil)',
     );
     const sameSwift = block(swift, /static func sameOrigin\(/);
-    for (const part of ['sa == sb', 'ha == hb', 'port(a, sa) == port(b, sb)'])
+    for (const part of ['sa == sb', 'ha == hb', 'port(a, sa) == port(b, sb)', 'a.user == nil, b.user == nil'])
       expect(sameSwift).toContain(part);
   });
 
@@ -197,7 +180,7 @@ describe('Android project', () => {
 
   it('shares through its file provider only the album the gallery saves into', () => {
     const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
-    const album = /const ALBUM = '([^']+)';/.exec(read('src/platform/device/capacitor/index.ts'))?.[1];
+    const album = /const ALBUM = '([^']+)';/.exec(read('src/platform/device/capacitor/on_demand.ts'))?.[1];
     const entries = [...paths.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => [
       m[1],
       /path="([^"]*)"/.exec(m[2]!)?.[1],

@@ -18,7 +18,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(InAppWebViewPlugin.class);
         registerPlugin(NativeHttpPlugin.class);
         // The app's web view shares its renderer with the in-app page. When that renderer ends, the
-        // screen starts again on a new web view instead of the system ending the app.
+        // screen starts again on a new web view instead of the system ending the app (and the
+        // in-app page plugin, loaded again, clears the web cache).
         bridgeBuilder.addWebViewListener(
             new WebViewListener() {
                 @Override
@@ -29,5 +30,7 @@ public class MainActivity extends BridgeActivity {
             }
         );
         super.onCreate(savedInstanceState);
+        // Whatever the synced configuration says, nobody inspects a release build's web views.
+        if (!BuildConfig.DEBUG) WebView.setWebContentsDebuggingEnabled(false);
     }
 }

@@ -24,12 +24,13 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.zantico.merchant.BuildConfig;
+import com.zantico.merchant.shell.Navigation;
+import com.zantico.merchant.shell.Origins;
 import java.util.ArrayList;
-import java.util.Arrays;
 import java.util.HashMap;
 import java.util.HashSet;
 import java.util.List;
-import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
 import org.json.JSONException;
@@ -54,18 +55,14 @@ public class InAppWebViewPlugin extends Plugin {
         "port.postMessage(JSON.stringify({callId:id,name:String(name),args:args}));});}};" +
         "window.addEventListener('load',function(){window.dispatchEvent(new Event('appBridgeReady'));});})();";
 
-    /** Schemes the web view follows itself; it never follows any other. */
-    static final Set<String> FOLLOWED = new HashSet<>(Arrays.asList("http", "https", "file", "chrome", "data", "javascript", "about"));
-    /** Other apps' schemes a trusted page may hand to the app, which asks the system. */
-    static final Set<String> LAUNCHED = new HashSet<>(Arrays.asList("tel", "alipays"));
-
     private final Map<String, Page> pages = new HashMap<>();
     private int nextId = 0;
 
     @Override
     public void load() {
-        // What a page left behind when the app was ended with it open goes too.
-        getBridge().executeOnMainThread(InAppWebViewPlugin::forgetVisits);
+        // What a page left behind when the app was ended with it open, or when the renderer died
+        // (the activity starts again, and with it this plugin), goes too.
+        getBridge().executeOnMainThread(() -> forgetVisits(getBridge().getWebView()));
     }
 
     @PluginMethod
@@ -148,12 +145,12 @@ public class InAppWebViewPlugin extends Plugin {
         });
     }
 
-    /** Forgets cookies and web storage; the app calls it when the session ends. */
+    /** Forgets cookies, web storage and the web cache; the app calls it when the session ends. */
     @PluginMethod
     public void clearData(PluginCall call) {
         getBridge()
             .executeOnMainThread(() -> {
-                forgetVisits();
+                forgetVisits(getBridge().getWebView());
                 call.resolve();
             });
     }
@@ -161,13 +158,17 @@ public class InAppWebViewPlugin extends Plugin {
     /**
      * The app keeps its session in its own stores, never in cookies or web storage. Both are shared
      * by every web view of the app and by NativeHttp (through Capacitor's cookie handler), so they
-     * are cleared whole.
+     * are cleared whole, and so is the web cache, which is the app's, not one view's: the chip and
+     * purchase pages' addresses carry the token. `live` is a view whose renderer runs, through
+     * which the cache is cleared; null when the renderer is gone, whose end restarts the activity
+     * and clears it at this plugin's next load.
      */
-    static void forgetVisits() {
+    static void forgetVisits(WebView live) {
         CookieManager cookies = CookieManager.getInstance();
         cookies.removeAllCookies(null);
         cookies.flush();
         WebStorage.getInstance().deleteAllData();
+        if (live != null) live.clearCache(true);
     }
 
     @Override
@@ -198,16 +199,6 @@ public class InAppWebViewPlugin extends Plugin {
         return out;
     }
 
-    /** Scheme, host and port of an http(s) origin; "" for an opaque one (data:, sandboxed frames). */
-    static String origin(Uri uri) {
-        String scheme = uri.getScheme();
-        String host = uri.getHost();
-        if (host == null || host.isEmpty() || !("https".equals(scheme) || "http".equals(scheme))) return "";
-        int port = uri.getPort();
-        boolean standard = port == -1 || ("https".equals(scheme) && port == 443) || ("http".equals(scheme) && port == 80);
-        return scheme + "://" + host.toLowerCase() + (standard ? "" : ":" + port);
-    }
-
     private void emit(String id, String kind, JSObject data) {
         data.put("id", id);
         data.put("kind", kind);
@@ -229,11 +220,7 @@ public class InAppWebViewPlugin extends Plugin {
         @SuppressLint("SetJavaScriptEnabled")
         Page(String id, Set<String> trustedOrigins) {
             this.id = id;
-            this.trusted = new HashSet<>();
-            for (String o : trustedOrigins) {
-                String normal = origin(Uri.parse(o));
-                if (!normal.isEmpty()) trusted.add(normal);
-            }
+            this.trusted = Origins.trusted(trustedOrigins);
             view = new WebView(getContext());
             WebSettings s = view.getSettings();
             s.setJavaScriptEnabled(true);
@@ -271,11 +258,14 @@ public class InAppWebViewPlugin extends Plugin {
                         return true;
                     }
 
+                    // A foreign page's log may carry what it was given; a release build keeps none.
                     @Override
                     public boolean onConsoleMessage(ConsoleMessage m) {
-                        JSObject d = new JSObject();
-                        d.put("message", m.message());
-                        emit(id, "console", d);
+                        if (BuildConfig.DEBUG) {
+                            JSObject d = new JSObject();
+                            d.put("message", m.message());
+                            emit(id, "console", d);
+                        }
                         return true;
                     }
                 }
@@ -283,20 +273,17 @@ public class InAppWebViewPlugin extends Plugin {
             view.setWebViewClient(
                 new WebViewClient() {
                     // Decided here and now: a page's own navigation goes on as the page made it.
+                    // Another app's address is never loaded here; see Navigation for when the app
+                    // hears of it. The origin is the shown page's, not the address asked for.
                     @Override
                     public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest r) {
-                        Uri url = r.getUrl();
-                        String scheme = url.getScheme() == null ? "" : url.getScheme().toLowerCase(Locale.ROOT);
-                        if (FOLLOWED.contains(scheme)) return false;
-                        // Another app's address is never loaded here. The app hears of it only from
-                        // the top page of a trusted origin, and never through a server's redirect,
-                        // whose sender may be anyone.
+                        String url = r.getUrl().toString();
+                        if (Navigation.follows(url)) return false;
                         String current = v.getUrl();
-                        String from = current == null ? "" : origin(Uri.parse(current));
-                        if (r.isForMainFrame() && !r.isRedirect() && LAUNCHED.contains(scheme) && trusted.contains(from)) {
+                        if (Navigation.tellsApp(url, r.isForMainFrame(), r.isRedirect(), current, trusted)) {
                             JSObject d = new JSObject();
-                            d.put("url", url.toString());
-                            d.put("origin", from);
+                            d.put("url", url);
+                            d.put("origin", Origins.of(current));
                             emit(id, "external", d);
                         }
                         return true;
@@ -341,7 +328,7 @@ public class InAppWebViewPlugin extends Plugin {
         }
 
         private void onMessage(WebView v, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy reply) {
-            String from = origin(sourceOrigin);
+            String from = Origins.of(sourceOrigin == null ? null : sourceOrigin.toString());
             JSONObject m;
             try {
                 m = new JSONObject(message.getData() == null ? "" : message.getData());
@@ -384,9 +371,8 @@ public class InAppWebViewPlugin extends Plugin {
             pageCallIds.clear();
             ViewGroup parent = (ViewGroup) view.getParent();
             if (parent != null) parent.removeView(view);
-            if (alive) view.clearCache(true);
+            forgetVisits(alive ? view : null);
             view.destroy();
-            forgetVisits();
         }
 
         /** Bounds in CSS pixels of the app's web view, turned into this screen's pixels. */

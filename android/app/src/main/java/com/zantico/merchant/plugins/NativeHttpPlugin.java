@@ -6,6 +6,8 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.zantico.merchant.shell.Headers;
+import com.zantico.merchant.shell.Redirects;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -22,7 +24,8 @@ import java.util.concurrent.Executors;
  * HTTP from the app's process. Unlike CapacitorHttp it never parses a JSON answer: the body goes
  * back as sent, so the app's reader keeps 100.0 apart from 100 and long integers whole. The
  * connection is made first, so a connect time-out is told from a receive time-out. Redirects are
- * followed only inside the request's origin, so its Authorization header never goes elsewhere.
+ * followed only inside the request's origin (see Redirects), so its Authorization header never
+ * goes elsewhere. An answer outside 2xx comes back as its status alone: its body is never read.
  */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
@@ -49,6 +52,13 @@ public class NativeHttpPlugin extends Plugin {
             String method = "POST".equals(call.getString("method")) ? "POST" : "GET";
             String body = call.getString("body");
             JSObject headers = call.getObject("headers", new JSObject());
+            for (Iterator<String> keys = headers.keys(); keys.hasNext();) {
+                String key = keys.next();
+                if (!Headers.sendable(key, headers.getString(key))) {
+                    call.reject("a header that cannot be sent", "transport");
+                    return;
+                }
+            }
             int status;
             for (int hop = 0;; hop++) {
                 connected = false;
@@ -71,7 +81,7 @@ public class NativeHttpPlugin extends Plugin {
                     }
                 }
                 status = conn.getResponseCode();
-                URL next = hop < MAX_REDIRECTS ? sameOriginRedirect(url, status, conn.getHeaderField("Location")) : null;
+                URL next = hop < MAX_REDIRECTS ? Redirects.next(url, status, conn.getHeaderField("Location")) : null;
                 // Anything else, a redirect elsewhere included, is the answer as it came.
                 if (next == null) break;
                 conn.disconnect();
@@ -82,19 +92,26 @@ public class NativeHttpPlugin extends Plugin {
                 }
                 url = next;
             }
+            JSObject ret = new JSObject();
+            ret.put("status", status);
+            // The app fails an answer outside 2xx on its status, as a browser's fetch does: a
+            // gateway's page in GBK, or one over the size cap, must not turn into another failure.
+            if (status < 200 || status > 299) {
+                ret.put("data", "");
+                call.resolve(ret);
+                return;
+            }
             long limit = call.getInt("maxBytes", -1);
             if (limit >= 0 && conn.getContentLengthLong() > limit) {
                 call.reject("The answer is larger than " + limit + " bytes", "tooLarge");
                 return;
             }
-            InputStream in = status >= 400 ? conn.getErrorStream() : conn.getInputStream();
+            InputStream in = conn.getInputStream();
             byte[] bytes = in == null ? new byte[0] : readAll(in, limit);
             if (bytes == null) {
                 call.reject("The answer is larger than " + limit + " bytes", "tooLarge");
                 return;
             }
-            JSObject ret = new JSObject();
-            ret.put("status", status);
             ret.put(
                 "data",
                 "base64".equals(call.getString("as"))
@@ -109,25 +126,6 @@ public class NativeHttpPlugin extends Plugin {
         } finally {
             if (conn != null) conn.disconnect();
         }
-    }
-
-    /** Where a redirect leads when it stays in the request's scheme, host and port; null otherwise. */
-    static URL sameOriginRedirect(URL from, int status, String location) {
-        if (location == null || !(status == 301 || status == 302 || status == 303 || status == 307 || status == 308)) return null;
-        try {
-            URL to = new URL(from, location);
-            boolean same =
-                to.getProtocol().equalsIgnoreCase(from.getProtocol()) &&
-                to.getHost().equalsIgnoreCase(from.getHost()) &&
-                effectivePort(to) == effectivePort(from);
-            return same ? to : null;
-        } catch (java.net.MalformedURLException e) {
-            return null;
-        }
-    }
-
-    private static int effectivePort(URL u) {
-        return u.getPort() == -1 ? u.getDefaultPort() : u.getPort();
     }
 
     /** The whole body, or null as soon as it passes the limit (a negative limit: none). */
