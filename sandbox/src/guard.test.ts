@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from './app';
 import { setup } from './test_support';
 
 // Any page the developer visits may post to the sandbox: a plain-text or form POST needs no
@@ -106,5 +107,74 @@ describe('purchase', () => {
     expect(r.json.code).toBe(400);
     expect(await t.chips(MOBILE)).toEqual(before);
     expect(m.stock).toBe(stock);
+  });
+});
+
+describe('host names', () => {
+  // A site whose name is made to resolve to 127.0.0.1 (DNS rebinding) sends its own name as Host.
+  const request = (app: ReturnType<typeof createApp>['app'], host: string, path: string) =>
+    app.request(`http://${host}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+
+  it.each([
+    'evil.example',
+    'evil.example:8787',
+    '127.0.0.1.nip.io:8787',
+    'localhost.evil.example',
+    '192.168.1.5:8787',
+  ])('a request to %s is refused, whatever it asks', async (host) => {
+    for (const path of [
+      '/api/v1/merchant/dash/info',
+      `/sandbox/sms?mobile=${MOBILE}`,
+      '/h5/chip/index.html',
+      '/',
+    ])
+      expect((await request(t.app, host, path)).status, path).toBe(421);
+  });
+
+  it.each(['localhost', 'LOCALHOST:5173', '127.0.0.1:8787', '127.0.0.1:5183', '[::1]:8787'])(
+    'loopback at any port (%s: the dev and preview servers forward their own) is served',
+    async (host) => {
+      expect((await request(t.app, host, '/api/v1/merchant/dash/info')).status).toBe(200);
+    },
+  );
+
+  it('answers the LAN address it was given, and only that one', async () => {
+    const { app } = createApp({ hosts: ['192.168.1.5'] });
+    expect((await request(app, '192.168.1.5:8787', '/')).status).toBe(200);
+    expect((await request(app, '192.168.1.6:8787', '/')).status).toBe(421);
+  });
+});
+
+describe('SMS sends', () => {
+  it('are limited per number and per minute, and allowed again a minute later', async () => {
+    let now = 1_700_000_000;
+    const s = setup(() => now);
+    const send = async (mobile: string) => (await s.post('/api/v1/sms/login/send', { mobile })).json;
+    for (let i = 0; i < 5; i++) expect((await send('13900000001')).code).toBe(200);
+    const code = (await s.get('/sandbox/sms?mobile=13900000001')).json.code;
+    expect(await send('13900000001')).toEqual({ code: 429, msg: '验证码发送过于频繁，请稍后再试' });
+    // The refused send left the last code as it was, and other numbers go on.
+    expect((await s.get('/sandbox/sms?mobile=13900000001')).json.code).toBe(code);
+    expect((await send('13900000002')).code).toBe(200);
+    now += 60;
+    expect((await send('13900000001')).code).toBe(200);
+  });
+
+  it('are limited for all numbers together', async () => {
+    const { app } = createApp({ smsLimits: { perNumber: 5, all: 3 } });
+    const send = async (mobile: string) =>
+      (
+        await (
+          await app.request('/api/v1/sms/login/send', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ mobile }),
+          })
+        ).json()
+      ).code;
+    expect([await send('13900000011'), await send('13900000012'), await send('13900000013')]).toEqual([
+      200, 200, 200,
+    ]);
+    expect(await send('13900000014')).toBe(429);
   });
 });

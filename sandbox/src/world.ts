@@ -76,6 +76,9 @@ export interface Merchant {
 
 const SHARE_RATIO = 0.15;
 const CODE_TTL_S = 300;
+
+/** SMS sends allowed in a minute: to one number, and to all numbers together. */
+export const SMS_LIMITS = { perNumber: 5, all: 300 };
 const CODE_TRIES = 5;
 export const MOBILE_RE = /^1\d{10}$/;
 
@@ -86,6 +89,8 @@ export interface WorldOptions {
   onSms?: (mobile: string, code: string) => void;
   /** The service's calendar (China's time zone by default). */
   day?: BusinessDay;
+  /** Sends in any 60 s; SMS_LIMITS by default. */
+  smsLimits?: { perNumber: number; all: number };
 }
 
 export class World {
@@ -96,11 +101,16 @@ export class World {
   chips = new Map<string, Chip>();
   private sessions = new Map<string, string>();
   private codes = new Map<string, { code: string; at: number; tries: number }>();
+  private readonly smsLimits: { perNumber: number; all: number };
+  /** When codes were sent in the last minute: to each number, and to any. */
+  private smsSent = new Map<string, number[]>();
+  private smsSentAll: number[] = [];
 
   constructor(opts: WorldOptions = {}) {
     this.now = opts.now ?? (() => Math.floor(Date.now() / 1000));
     this.onSms = opts.onSms ?? (() => {});
     this.day = opts.day ?? new BusinessDay();
+    this.smsLimits = opts.smsLimits ?? SMS_LIMITS;
   }
 
   reset(): void {
@@ -108,14 +118,25 @@ export class World {
     this.chips.clear();
     this.sessions.clear();
     this.codes.clear();
+    this.smsSent.clear();
+    this.smsSentAll = [];
   }
 
   // --- sign-in
 
   sendCode(mobile: unknown): void {
     const m = checkMobile(mobile);
+    // Anyone who reaches the sandbox could make it send codes without end, as they could the service.
+    const now = this.now();
+    const recent = (times: number[]) => times.filter((t) => now - t < 60);
+    const toNumber = recent(this.smsSent.get(m) ?? []);
+    this.smsSentAll = recent(this.smsSentAll);
+    if (toNumber.length >= this.smsLimits.perNumber || this.smsSentAll.length >= this.smsLimits.all)
+      throw new ApiError(429, '验证码发送过于频繁，请稍后再试');
+    this.smsSent.set(m, [...toNumber, now]);
+    this.smsSentAll.push(now);
     const code = smsCode();
-    this.codes.set(m, { code, at: this.now(), tries: 0 });
+    this.codes.set(m, { code, at: now, tries: 0 });
     this.onSms(m, code);
   }
 
