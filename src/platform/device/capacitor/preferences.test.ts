@@ -33,7 +33,10 @@ const native = vi.hoisted(() => {
   };
 });
 vi.mock('@capacitor/preferences', () => ({ Preferences: native.Preferences }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: native.SecureStorage }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: native.SecureStorage,
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+}));
 
 const { CapacitorPreferences } = await import('./preferences');
 
