@@ -1,9 +1,12 @@
 // npm run bench:startup: the built app (dist/) beside a blank React + MobX app built the same way
 // (bench/blank/), loaded in turn in headless Chromium at 375 × 667, 2× pixels and 4× CPU
-// throttling. Prints the median first contentful paint of each, the gzip size of the JavaScript
-// the first screen loads (what is fetched up to 600 ms after the load event) and the two ratios.
+// throttling. Two builds of the app: the browser's (with the simulator, as `npm start` serves it)
+// and the phone's (dist/ packed as the shell packs it, loaded with a stand-in for Android's bridge,
+// so it takes the Capacitor road and its plugins answer with their web versions). Prints the
+// median first contentful paint of each, the gzip size of the JavaScript the first screen loads
+// (what is fetched up to 600 ms after the load event) and the ratios to the blank app.
 // The machine's noise is about ±0.1 in the start-up ratio: compare variants in one run.
-// STARTUP_RUNS (13) loads of each; STARTUP_PORT (5321) and the next port serve the two builds.
+// STARTUP_RUNS (13) loads of each; STARTUP_PORT (5321) and the next two ports serve the builds.
 import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,6 +17,7 @@ import react from '@vitejs/plugin-react';
 import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findBrowser } from '../scripts/find_browser.mjs';
+import { packNativeAssets } from '../scripts/native_assets.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.STARTUP_RUNS ?? 13);
@@ -61,9 +65,46 @@ interface Load {
   gzip: number;
 }
 
-async function load(browser: Browser, origin: string, dir: string): Promise<Load> {
+/**
+ * A stand-in for what the shell puts on the window before any script: the app sees Android's
+ * bridge and takes the Capacitor road. Capacitor, told of a platform of its own, answers with the
+ * plugins' web versions where the phone would answer natively (a plugin with none, such as
+ * TextZoom, rejects, as the app allows). Named "android", the plugins would wait on a native side
+ * that is not there.
+ */
+const PHONE_SHELL = 'window.androidBridge = {}; window.CapacitorCustomPlatform = { name: "bench" };';
+
+/**
+ * The plugins' web versions in a build, as paths, each with the plugin's own JS for phones where
+ * it has one (secure storage's): the stand-in loads the web version, a phone the other (or none,
+ * its plugin answering natively), so the phone's figure counts that in its place.
+ */
+function webImplementations(dir: string): Map<string, string | undefined> {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  return new Map(
+    Object.entries(manifest)
+      .filter(([src]) => /^node_modules\/.+\/web\.js$/.test(src))
+      .map(([src, chunk]) => {
+        const native = manifest[src.replace(/web\.js$/, 'native.js')];
+        return [`/${chunk.file}`, native && `/${native.file}`];
+      }),
+  );
+}
+
+const DETAIL = process.env.STARTUP_DETAIL === '1';
+
+async function load(
+  browser: Browser,
+  origin: string,
+  dir: string,
+  phone?: { instead: Map<string, string | undefined> },
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   try {
+    if (phone) await context.addInitScript(PHONE_SHELL);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -83,9 +124,15 @@ async function load(browser: Browser, origin: string, dir: string): Promise<Load
       (m) => new URL(m[1]!, 'http://x/').pathname,
     );
     let gzip = 0;
-    for (const p of new Set([...seen.scripts, ...entries])) {
+    const fetched = [...seen.scripts, ...entries].flatMap((p) =>
+      phone?.instead.has(p) ? [phone.instead.get(p)].filter((q) => q !== undefined) : [p],
+    );
+    for (const p of new Set(fetched)) {
       const file = join(dir, p);
-      if (existsSync(file)) gzip += gzipSync(readFileSync(file)).length;
+      if (!existsSync(file)) continue;
+      const size = gzipSync(readFileSync(file)).length;
+      if (DETAIL) console.log(`    ${origin} ${p} ${size}`);
+      gzip += size;
     }
     return { fcp: seen.fcp, gzip };
   } finally {
@@ -98,31 +145,42 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 async function main(): Promise<void> {
   const app = join(root, 'dist');
-  if (!existsSync(join(app, 'index.html'))) throw new Error('no dist/index.html: run npm run build first');
+  if (!existsSync(join(app, '.vite', 'manifest.json')))
+    throw new Error('no dist/.vite/manifest.json: run vite build --manifest first');
+  const phone = mkdtempSync(join(tmpdir(), 'startup-phone-'));
+  packNativeAssets(app, phone, mkdtempSync(join(tmpdir(), 'startup-phone-maps-')));
+  const instead = webImplementations(app);
   const blank = await buildBlank();
   const { executablePath } = await findBrowser();
   const browser = await chromium.launch({
     executablePath,
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-  const servers = [await serve(app, PORT), await serve(blank, PORT + 1)];
+  const servers = [await serve(app, PORT), await serve(blank, PORT + 1), await serve(phone, PORT + 2)];
   try {
     const a: Load[] = [];
+    const p: Load[] = [];
     const b: Load[] = [];
-    // Alternating, so that a slow spell of the machine weighs on both alike.
+    // Alternating, so that a slow spell of the machine weighs on all alike.
     for (let i = 0; i < RUNS; i++) {
       a.push(await load(browser, `http://127.0.0.1:${PORT}`, app));
+      p.push(await load(browser, `http://127.0.0.1:${PORT + 2}`, phone, { instead }));
       b.push(await load(browser, `http://127.0.0.1:${PORT + 1}`, blank));
     }
-    const fa = median(a.map((l) => l.fcp));
-    const fb = median(b.map((l) => l.fcp));
-    const ga = a[0]!.gzip;
+    const fcp = (loads: Load[]) => median(loads.map((l) => l.fcp));
+    const fb = fcp(b);
     const gb = b[0]!.gzip;
-    console.log(
-      `first contentful paint (4x CPU) median of ${RUNS}: app ${fa.toFixed(0)} ms, blank ${fb.toFixed(0)} ms`,
-    );
-    console.log(`first-screen JS gzip: app ${kb(ga)} KB, blank ${kb(gb)} KB`);
-    console.log(`ratios app/blank: start-up ${(fa / fb).toFixed(2)}, JS ${(ga / gb).toFixed(2)}`);
+    console.log(`first contentful paint (4x CPU), median of ${RUNS}; first-screen JS gzip; ratios to blank:`);
+    for (const [name, loads] of [
+      ['browser build (simulator)', a],
+      ['phone build (Capacitor)', p],
+      ['blank', b],
+    ] as const) {
+      const f = fcp(loads);
+      const g = loads[0]!.gzip;
+      const ratios = loads === b ? '' : `  start-up ${(f / fb).toFixed(2)}, JS ${(g / gb).toFixed(2)}`;
+      console.log(`  ${name.padEnd(26)} ${f.toFixed(0).padStart(5)} ms  ${kb(g).padStart(6)} KB${ratios}`);
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.close();

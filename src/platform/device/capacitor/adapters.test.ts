@@ -9,6 +9,7 @@ const fakes = vi.hoisted(() => ({
   camera: { check: 'prompt', afterRequest: 'granted', requests: 0 },
   plain: new Map<string, string>(),
   secure: new Map<string, unknown>(),
+  secureSet: [] as { key: string; sync?: boolean; access?: number }[],
   network: { connected: true, connectionType: 'wifi' },
   appState: undefined as ((s: { isActive: boolean }) => void) | undefined,
   networkChange: undefined as ((s: { connected: boolean; connectionType: string }) => void) | undefined,
@@ -25,9 +26,13 @@ vi.mock('@capacitor/preferences', () => ({
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
     get: async (key: string) => fakes.secure.get(key) ?? null,
-    set: async (key: string, value: unknown) => void fakes.secure.set(key, value),
-    remove: async (key: string) => void fakes.secure.delete(key),
+    set: async (key: string, value: unknown, _date?: boolean, sync?: boolean, access?: number) => {
+      fakes.secure.set(key, value);
+      fakes.secureSet.push({ key, sync, access });
+    },
+    remove: async (key: string) => fakes.secure.delete(key),
   },
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
 }));
 vi.mock('@capacitor/network', () => ({
   Network: {
@@ -72,15 +77,21 @@ vi.mock('@capacitor/camera', () => ({
   },
 }));
 
-const {
-  createCapacitorDevice,
-  CapacitorAlipay,
-  CapacitorHaptics,
-  CapacitorPermissions,
-  toAlipayResult,
-  toPermissionStatus,
-} = await import('./index');
+const { createCapacitorDevice } = await import('./index');
+const { CapacitorAlipay, CapacitorHaptics, CapacitorPermissions, toAlipayResult, toPermissionStatus } =
+  await import('./on_demand');
 const { CapacitorPreferences } = await import('./preferences');
+
+describe('Ports loaded on demand', () => {
+  it('answer through the adapter once called, and are no promises themselves', async () => {
+    const device = createCapacitorDevice();
+    for (const port of [device.nfc, device.alipay, device.http, device.gallery])
+      expect((port as { then?: unknown }).then).toBeUndefined();
+    fakes.pay.mockResolvedValueOnce({ resultStatus: '9000', memo: ' ' });
+    await expect(device.alipay.pay('order')).resolves.toEqual({ resultStatus: '9000' });
+    expect(fakes.pay).toHaveBeenCalledWith({ orderString: 'order' });
+  });
+});
 
 describe('Session values and preferences', () => {
   it('keeps the session in secure storage, the rest as JSON in preferences, and loads both back', async () => {
@@ -102,6 +113,34 @@ describe('Session values and preferences', () => {
     });
     await prefs.remove('key_token');
     expect(fakes.secure.has('key_token')).toBe(false);
+    // Kept on this phone alone: never synced to iCloud, never restored from a backup elsewhere.
+    expect(fakes.secureSet.map((s) => [s.key, s.sync, s.access])).toEqual([
+      ['key_token', false, 1],
+      ['key_user', false, 1],
+    ]);
+  });
+
+  it("on iOS, the first start after an install forgets the Keychain's session of an earlier install", async () => {
+    fakes.plain.clear();
+    fakes.secure.clear();
+    // Removing the app took its preferences; iOS kept its Keychain items.
+    fakes.secure.set('key_token', 'old install');
+    fakes.secure.set('key_user', '{"id":9}');
+    fakes.plain.set('key_accept_terms', 'true');
+    const ios = new CapacitorPreferences('ios');
+    expect(Object.fromEntries(await ios.load())).toEqual({ key_accept_terms: true });
+    expect([...fakes.secure.keys()]).toEqual([]);
+    // Later starts keep the session signed in since.
+    await ios.set('key_token', 'new');
+    expect(Object.fromEntries(await new CapacitorPreferences('ios').load())).toEqual({
+      key_accept_terms: true,
+      key_token: 'new',
+    });
+    // Android's store goes with the app, and an update signs nobody out.
+    fakes.plain.clear();
+    expect(Object.fromEntries(await new CapacitorPreferences('android').load())).toEqual({
+      key_token: 'new',
+    });
   });
 });
 
@@ -244,6 +283,15 @@ describe('Native HTTP', () => {
     await expect(http.request(req)).rejects.toMatchObject({ name: 'NativeHttpError', kind: 'badText' });
   });
 
+  // A gateway's error page: GBK, or a broken base64 from a plugin that still sent a body.
+  it.each([
+    ['a GBK page', 502, base64(Uint8Array.from([0xb4, 0xed, 0xce, 0xf3]))],
+    ['bad base64', 503, '%%%not base64'],
+  ])('an error status with %s is its status, the body never decoded', async (_, status, data) => {
+    fakes.http.mockResolvedValueOnce({ status, data });
+    await expect(http.request(req)).resolves.toEqual({ status, text: '' });
+  });
+
   it.each([
     [{ code: 'connectTimeout', message: 'failed to connect after 30000ms' }, 'connectTimeout'],
     [{ code: 'receiveTimeout', message: 'timeout' }, 'receiveTimeout'],
@@ -271,6 +319,7 @@ describe('Native HTTP', () => {
         as: 'base64',
         connectTimeout: 30_000,
         readTimeout: 30_000,
+        maxBytes: 8 * 1024 * 1024,
       }),
     );
   });

@@ -1,59 +1,90 @@
-// The device inside the native shell: every port on a Capacitor plugin.
+// The device inside the native shell: every port on a Capacitor plugin. What no first screen
+// uses (NFC, haptics and the read sound, the in-app page, the phone's HTTP, photo permission,
+// settings, clipboard, gallery, other apps, Alipay) loads when first asked for.
 
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Camera } from '@capacitor/camera';
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import { Media } from '@capacitor-community/media';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { AlipayPort, AlipayResult } from '../alipay';
 import type { AppInfoPort, LifecycleState, Listener } from '../app_info';
-import type { ClipboardPort } from '../clipboard';
 import type { ConnectionType, ConnectivityPort } from '../connectivity';
-import type { GalleryPort } from '../gallery';
-import type { HapticsPort, ReadFeedback } from '../haptics';
 import type { Device, PlatformName } from '../index';
-import type { LinksPort } from '../links';
 import type { OrientationPort } from '../orientation';
-import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
-import { playReadTone } from '../read_tone';
 import type { StatusBarPort } from '../status_bar';
-import type { SystemSettingsPort } from '../system_settings';
 import type { TextScalePort } from '../text_scale';
-import { AlipayPay } from './local_plugins';
-import { CapacitorNativeHttp } from './native_http';
-import { CapacitorNfcReader } from './nfc';
+import type { WebViewInstance, WebViewOpenOptions, WebViewPort } from '../web_view';
 import { CapacitorPreferences } from './preferences';
-import { CapacitorWebView } from './web_view';
 
 const handle = (p: Promise<PluginListenerHandle>): Listener => ({
   remove: () => void p.then((h) => h.remove()),
 });
 
-/** Alipay's "payment failed": what a call that could not reach the SDK amounts to. */
-const PAY_FAILED = '4000';
+type OnDemand = typeof import('./on_demand');
+let onDemand: Promise<OnDemand> | undefined;
 
-/** The SDK's answer as ours; a blank memo is no memo, so nobody toasts an empty text. */
-export function toAlipayResult(r: { resultStatus?: unknown; memo?: unknown }): AlipayResult {
-  const status = typeof r.resultStatus === 'string' && r.resultStatus !== '' ? r.resultStatus : PAY_FAILED;
-  const memo = typeof r.memo === 'string' && r.memo.trim() !== '' ? r.memo : undefined;
-  return memo === undefined ? { resultStatus: status } : { resultStatus: status, memo };
+/**
+ * A port whose methods all answer promises, made by `make` from ./on_demand when one is first
+ * called. No `then`: the port itself is not a promise.
+ */
+function later<T extends object>(make: (m: OnDemand) => T): T {
+  let port: Promise<T> | undefined;
+  const load = () => {
+    onDemand ??= import('./on_demand');
+    port ??= onDemand.then(make);
+    return port;
+  };
+  return new Proxy({} as T, {
+    get: (_, key) =>
+      typeof key !== 'string' || key === 'then'
+        ? undefined
+        : async (...args: unknown[]) => {
+            const p = (await load()) as Record<string, (...a: unknown[]) => unknown>;
+            return p[key]!(...args);
+          },
+  });
 }
 
-export class CapacitorAlipay implements AlipayPort {
-  async pay(orderString: string): Promise<AlipayResult> {
-    try {
-      return toAlipayResult(await AlipayPay.pay({ orderString }));
-    } catch {
-      // The cashier must never wait on a call that failed before Alipay answered.
-      return { resultStatus: PAY_FAILED };
-    }
+/**
+ * The in-app page's native view, loaded when the first page opens. The page answers at once; its
+ * calls wait for the view, and a page destroyed before that never shows.
+ */
+class LazyWebView implements WebViewPort {
+  private port: Promise<WebViewPort> | undefined;
+
+  private load(): Promise<WebViewPort> {
+    this.port ??= import('./web_view').then(({ CapacitorWebView }) => new CapacitorWebView());
+    return this.port;
+  }
+
+  open(options: WebViewOpenOptions): WebViewInstance {
+    let destroyed = false;
+    const view = this.load().then((port) => (destroyed ? undefined : port.open(options)));
+    return {
+      canGoBack: async () => (await view)?.canGoBack() ?? false,
+      goBack: async () => {
+        await (await view)?.goBack();
+      },
+      addJavaScriptHandler: (name, handler) => {
+        let removed = false;
+        const added = view.then((v) => (removed ? undefined : v?.addJavaScriptHandler(name, handler)));
+        return {
+          remove: () => {
+            removed = true;
+            void added.then((l) => l?.remove());
+          },
+        };
+      },
+      destroy: () => {
+        destroyed = true;
+        void view.then((v) => v?.destroy());
+      },
+    };
+  }
+
+  async clearData(): Promise<void> {
+    await (await this.load()).clearData();
   }
 }
 
@@ -69,88 +100,6 @@ class CapacitorConnectivity implements ConnectivityPort {
 
   onChange(listener: (type: ConnectionType) => void): Listener {
     return handle(Network.addListener('networkStatusChange', (s) => listener(connectionOf(s))));
-  }
-}
-
-/**
- * A taken read is one firm tap, a refused one the system's error pattern; the sound is the app's
- * own, as the reader's flags mute the platform's.
- */
-export class CapacitorHaptics implements HapticsPort {
-  async signal(kind: ReadFeedback): Promise<void> {
-    playReadTone(kind);
-    try {
-      if (kind === 'accepted') await Haptics.impact({ style: ImpactStyle.Medium });
-      else await Haptics.notification({ type: NotificationType.Error });
-    } catch {
-      // A phone without a vibrator still reads; the sound tells it.
-    }
-  }
-}
-
-class CapacitorClipboard implements ClipboardPort {
-  async write(text: string): Promise<void> {
-    await Clipboard.write({ string: text });
-  }
-}
-
-const ALBUM = 'Zantico商家版';
-
-class CapacitorGallery implements GalleryPort {
-  constructor(private readonly platform: PlatformName) {}
-
-  async savePng(bytes: Uint8Array, name: string): Promise<{ isSuccess: boolean }> {
-    try {
-      await Media.savePhoto({
-        path: `data:image/png;base64,${base64(bytes)}`,
-        albumIdentifier: this.platform === 'android' ? await this.androidAlbum() : undefined,
-        fileName: name.replace(/\.png$/i, ''),
-      });
-      return { isSuccess: true };
-    } catch {
-      return { isSuccess: false };
-    }
-  }
-
-  // Android saves into an album of ours, created on first use.
-  private async androidAlbum(): Promise<string> {
-    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier;
-    const found = await find();
-    if (found) return found;
-    await Media.createAlbum({ name: ALBUM });
-    const created = await find();
-    if (!created) throw new Error('album not created');
-    return created;
-  }
-}
-
-type CameraState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
-
-/**
- * The photo-library state (from the camera plugin) as ours. Not asked yet reads as denied, so
- * the helper goes on to ask. Limited access still lets the app add a picture, so for
- * add-only it counts as granted.
- */
-export function toPermissionStatus(name: PermissionName, state: CameraState): PermissionStatus {
-  if (state === 'granted') return 'granted';
-  if (state === 'limited') return name === 'photosAddOnly' ? 'granted' : 'limited';
-  return 'denied';
-}
-
-/**
- * The photo library through @capacitor/camera. iOS reads and asks the library's own
- * authorisation (denied and restricted both read as denied). Android needs no permission to
- * add the picture (it goes into the app's own media folder), and the plugin reports it granted.
- */
-export class CapacitorPermissions implements PermissionsPort {
-  async status(name: PermissionName): Promise<PermissionStatus> {
-    return toPermissionStatus(name, (await Camera.checkPermissions()).photos);
-  }
-
-  async request(names: PermissionName[]): Promise<PermissionStatus[]> {
-    if (names.length === 0) return [];
-    const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
-    return names.map((n) => toPermissionStatus(n, photos));
   }
 }
 
@@ -172,29 +121,6 @@ class CapacitorAppInfo implements AppInfoPort {
   exit(): void {
     // iOS lets no app quit itself (the plugin refuses): the screen stays as it is.
     void App.exitApp().catch(() => undefined);
-  }
-}
-
-class CapacitorLinks implements LinksPort {
-  async canOpen(url: string): Promise<boolean> {
-    try {
-      return (await AppLauncher.canOpenUrl({ url })).value;
-    } catch {
-      return false;
-    }
-  }
-
-  async open(url: string): Promise<void> {
-    await AppLauncher.openUrl({ url });
-  }
-}
-
-class CapacitorSystemSettings implements SystemSettingsPort {
-  async openAppSettings(): Promise<void> {
-    await NativeSettings.open({
-      optionAndroid: AndroidSettings.ApplicationDetails,
-      optionIOS: IOSSettings.App,
-    });
   }
 }
 
@@ -220,32 +146,26 @@ class CapacitorTextScale implements TextScalePort {
   }
 }
 
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
 export function createCapacitorDevice(): Device {
   const p = Capacitor.getPlatform();
   const platform: PlatformName = p === 'android' || p === 'ios' ? p : 'web';
   return {
     platform,
-    nfc: new CapacitorNfcReader(platform === 'ios' ? 'ios' : 'android'),
-    haptics: new CapacitorHaptics(),
-    alipay: new CapacitorAlipay(),
-    preferences: new CapacitorPreferences(),
+    nfc: later((m) => new m.CapacitorNfcReader(platform === 'ios' ? 'ios' : 'android')),
+    haptics: later((m) => new m.CapacitorHaptics()),
+    alipay: later((m) => new m.CapacitorAlipay()),
+    preferences: new CapacitorPreferences(platform),
     connectivity: new CapacitorConnectivity(),
-    clipboard: new CapacitorClipboard(),
-    gallery: new CapacitorGallery(platform),
-    permissions: new CapacitorPermissions(),
+    clipboard: later((m) => new m.CapacitorClipboard()),
+    gallery: later((m) => new m.CapacitorGallery(platform)),
+    permissions: later((m) => new m.CapacitorPermissions()),
     appInfo: new CapacitorAppInfo(),
-    links: new CapacitorLinks(),
-    systemSettings: new CapacitorSystemSettings(),
-    webView: new CapacitorWebView(),
+    links: later((m) => new m.CapacitorLinks()),
+    systemSettings: later((m) => new m.CapacitorSystemSettings()),
+    webView: new LazyWebView(),
     statusBar: new CapacitorStatusBar(),
     orientation: new CapacitorOrientation(),
     textScale: new CapacitorTextScale(),
-    http: new CapacitorNativeHttp(),
+    http: later((m) => new m.CapacitorNativeHttp()),
   };
 }
