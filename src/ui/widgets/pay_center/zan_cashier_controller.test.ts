@@ -406,3 +406,127 @@ describe('an Alipay answer lost or late', () => {
     expect([queryCount(), newToasts()]).toEqual([0, []]);
   });
 });
+
+/** Lets the queries and their gaps run out, then waits for the tap to end. */
+async function settle(done: Promise<unknown>) {
+  await vi.advanceTimersByTimeAsync(1000);
+  await done;
+}
+
+describe('states a payment can be left in', () => {
+  const unpaidAnswers = (n: number) => {
+    for (let i = 0; i < n; i++) net.get.mockResolvedValueOnce(paid(10));
+  };
+
+  it('"订单已支付" that no query confirms: the cashier waits for the service, never pays again', async () => {
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    net.post.mockResolvedValue(failures.service('订单已支付', 400));
+    unpaidAnswers(3);
+    await settle(c.createActiveOrder());
+    expect([c.payPhase, newToasts(), navigator.current]).toEqual([
+      'confirming',
+      ['订单已支付', '支付结果确认中，请稍后查询'],
+      cashier,
+    ]);
+    unpaidAnswers(1);
+    await settle(c.createActiveOrder());
+    expect([paymentCalls().length, dev.state.alipayOrders, queryCount()]).toEqual([1, [], 4]);
+  });
+
+  it('a tap while confirming that finds the order still unpaid keeps waiting and says so again', async () => {
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    net.post.mockResolvedValue(payParams());
+    dev.state.alipayResults.push({ resultStatus: '9000' });
+    unpaidAnswers(3);
+    await settle(c.createActiveOrder());
+    const mark = toasts.history.length;
+    unpaidAnswers(1);
+    await settle(c.createActiveOrder());
+    expect([c.payPhase, toasts.history.slice(mark), paymentCalls().length]).toEqual([
+      'confirming',
+      ['支付结果确认中，请稍后查询'],
+      1,
+    ]);
+  });
+
+  it.each([
+    ['no data', null],
+    ['no order', {}],
+    ['an order without a state', { order: { order_no: 'A1' } }],
+  ])('a query answer with %s counts as unpaid', async (_, data) => {
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    net.post.mockResolvedValue(payParams());
+    dev.state.alipayResults.push({ resultStatus: '9000' });
+    net.get.mockResolvedValue(Result.success(data));
+    await settle(c.createActiveOrder());
+    expect([queryCount(), c.payPhase, loading.visible]).toEqual([3, 'confirming', false]);
+  });
+
+  it('an amount missing from the arguments shows the initial amount, and the order is paid by its number', async () => {
+    const c = open({ orderNo: 'A1' });
+    net.post.mockResolvedValue(payParams());
+    dev.state.alipayResults.push({ resultStatus: '9000' });
+    net.get.mockResolvedValue(paid(20));
+    await c.createActiveOrder();
+    expect([c.amountText, paymentCalls()[0]![1], newToasts()]).toEqual([
+      '0.0',
+      { orderNo: 'A1', pay_method: 'alipay' },
+      ['支付成功'],
+    ]);
+  });
+});
+
+describe('a cashier closed while a payment is under way', () => {
+  /** Everything the cashier could still do once it has gone. */
+  function afterClose() {
+    const toastsAt = toasts.history.length;
+    const paidAt = paySignal.paid;
+    const routes = navigator.routes.length;
+    const queries = queryCount();
+    return () => ({
+      toasts: toasts.history.slice(toastsAt),
+      paid: paySignal.paid - paidAt,
+      routes: navigator.routes.length - routes,
+      queries: queryCount() - queries,
+      overlay: loading.visible,
+    });
+  }
+  const nothing = { toasts: [], paid: 0, routes: 0, queries: 0, overlay: false };
+
+  it('while the payment parameters are on their way: Alipay is not opened', async () => {
+    let answer!: () => void;
+    net.post.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(payParams()))));
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    const done = c.createActiveOrder();
+    await vi.advanceTimersByTimeAsync(0);
+    navigator.back();
+    const since = afterClose();
+    answer();
+    await settle(done);
+    expect([since(), dev.state.alipayOrders]).toEqual([nothing, []]);
+  });
+
+  // Closed between two queries, nothing waits for the next one: the scan screen, told on closing,
+  // asks about its boxes itself. An answer already on its way is still told, never with a page.
+  it.each([
+    ['between two queries', 0, nothing],
+    ['with a query on its way', 250, { ...nothing, toasts: ['支付成功'], paid: 1 }],
+  ])('%s, the next answer paid: no page opens over the scan screen', async (_, at, after) => {
+    const c = open({ orderNo: 'A1', totalAmount: 398 });
+    net.post.mockResolvedValue(payParams());
+    dev.state.alipayResults.push({ resultStatus: '9000' });
+    let answerSecond = () => {};
+    net.get
+      .mockResolvedValueOnce(paid(10))
+      .mockImplementationOnce(() => new Promise((resolve) => (answerSecond = () => resolve(paid(20)))));
+    const done = c.createActiveOrder();
+    await vi.advanceTimersByTimeAsync(at);
+    expect(queryCount()).toBe(at === 0 ? 1 : 2);
+    navigator.back();
+    const since = afterClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    answerSecond();
+    await settle(done);
+    expect([since(), navigator.current!.build()]).toEqual([after, 'scan']);
+  });
+});
