@@ -278,15 +278,11 @@ test('offline or an HTTP error is no counterfeit: the network message, no dialog
   await device(page, `nfc.tapChip(${JSON.stringify(box('unknown', 1).chip_no)})`);
   await expect(page.getByText('未查询到该芯片信息').first()).toBeVisible();
   await expect(dialog).toHaveCount(1);
-  // Each read was felt and heard: taken ones one way, refused ones another.
-  expect(await device(page, 'feedback()')).toEqual([
-    'refused',
-    'accepted',
-    'refused',
-    'accepted',
-    'refused',
-    'refused',
-  ]);
+  // Each read was felt and heard: taken ones one way, refused ones another. The second unknown
+  // chip's toast reads as the first's, so its answer is waited for here.
+  await expect
+    .poll(() => device(page, 'feedback()'))
+    .toEqual(['refused', 'accepted', 'refused', 'accepted', 'refused', 'refused']);
 });
 
 test('a chip being identified shows "识别中…" and the places used; a box is removed by long press or swipe, and the list cleared', async ({
