@@ -1,10 +1,12 @@
-// npm run bench: the production build of the app with the sandbox service, in Chromium at 375 × 667
-// as a signed-in merchant. Prints the scan screen's main-thread time per second while it waits
-// for a chip and per chip read (ten valid boxes) at 4x CPU, and the document's DOM nodes and
+// npm run bench: the production build of the app with the sandbox service, in Chromium at 375 × 667.
+// Prints the time from the tap on "登录" to Home drawn with its pictures at 4x CPU (three runs at
+// least), then, as a signed-in merchant, the scan screen's main-thread time per second while it
+// waits for a chip and per chip read (ten valid boxes) at 4x CPU, and the document's DOM nodes and
 // event listeners after 5 and 30 scan sessions (open, read two, Back) and after opening and
 // closing each records screen, each after a garbage collection. BENCH_REPEAT (1) repeats all of
-// them (min/median/max); BENCH_AGAINST=<another checkout> runs that checkout's
-// build in turn with this one, so a change is measured side by side in one run.
+// them (min/median/max); BENCH_DETAIL=1 lists what each sign-in fetched and when;
+// BENCH_AGAINST=<another checkout> runs that checkout's build in turn with this one, so a change
+// is measured side by side in one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,6 +85,66 @@ async function signedIn(
   const chips = all.filter((c) => c.status === 'valid').map((c) => c.chip_no);
   if (chips.length < CHIPS) throw new Error(`the sandbox gave ${chips.length} valid boxes, ${CHIPS} wanted`);
   return { page, cdp: await context.newCDPSession(page), chips };
+}
+
+/**
+ * Sign-in at 4x CPU: ms from the tap on "登录" to the first frame with Home in the document and
+ * every picture of the shell decoded (a terms-accepted start, the number and code already typed).
+ */
+async function signInCost(browser: Browser, origin: string): Promise<number> {
+  const mobile = `1390000${String(8000 + numbers++).padStart(4, '0')}`;
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, baseURL: origin });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  try {
+    const kept = JSON.stringify({ key_accept_terms: true, KEY_GUIDE: true });
+    await page.addInitScript(
+      `for (const [k, v] of Object.entries(${kept})) localStorage.setItem('zantico.' + k, JSON.stringify(v));`,
+    );
+    await page.goto('/');
+    await page.locator('input[name=phone]').click();
+    await page.keyboard.type(mobile);
+    await page.getByTestId('get-code').click();
+    await page.getByText(/重新获取 \d+/).waitFor();
+    const { code } = await (await page.request.get(`/sandbox/sms?mobile=${mobile}`)).json();
+    await page.locator('input[name=code]').fill(code);
+    await page.getByLabel('同意协议').click();
+    // the code toast gone, so the tap's frames are the sign-in's own
+    await page.waitForTimeout(2500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    // a string, not a function: the bench's compiler would add helpers the page does not have
+    await page.evaluate(`(() => {
+      const button = document.querySelector('[data-testid=login-button]');
+      window.signInMs = new Promise((resolve) => {
+        button.addEventListener('pointerdown', (e) => {
+          const t0 = e.timeStamp;
+          window.tapAt = t0;
+          const seen = () => {
+            const home = document.querySelector('[data-testid=home-page]');
+            const pics = home ? [...document.querySelectorAll('[data-testid=tab-shell] img')] : [];
+            if (home && pics.every((i) => i.complete && i.naturalWidth > 0)) resolve(performance.now() - t0);
+            else requestAnimationFrame(seen);
+          };
+          requestAnimationFrame(seen);
+        }, { once: true, capture: true });
+      });
+    })()`);
+    await page.getByTestId('login-button').click();
+    const ms = (await page.evaluate('window.signInMs')) as number;
+    if (process.env.BENCH_DETAIL)
+      console.log(
+        `  fetched (start-end ms after the tap): ${await page.evaluate(`performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime > window.tapAt)
+          .map((e) => (e.startTime - window.tapAt).toFixed(0) + '-' + (e.responseEnd - window.tapAt).toFixed(0) + ' ' + e.name.split('/').pop())
+          .join(', ')`)}`,
+      );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return ms;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Main-thread time the page has used so far, in ms. */
@@ -195,6 +257,15 @@ for (const v of variants) served.push(await serveApp(v.from));
 const { executablePath, args } = await findBrowser();
 const browser = await chromium.launch({ executablePath, args, headless: true });
 try {
+  const signIns = variants.map(() => [] as number[]);
+  for (let rep = 0; rep < Math.max(REPEAT, 3); rep++)
+    for (const [i, s] of served.entries()) signIns[i]!.push(await signInCost(browser, s.origin));
+  console.log(
+    `Sign-in, production build at ${RATE}x CPU (min/median/max of ${signIns[0]!.length} runs): ` +
+      'the tap on 登录 to Home drawn with its pictures',
+  );
+  for (const [i, v] of variants.entries())
+    console.log(`  ${variants.length > 1 ? `${v.label}: ` : ''}${figure(signIns[i]!)} ms`);
   const scans = variants.map(() => ({ waiting: [] as number[], perChip: [] as number[] }));
   // Alternating, so that a slow spell of the machine weighs on each variant alike.
   for (let rep = 0; rep < REPEAT; rep++)

@@ -2,7 +2,7 @@
 // page by page (the list kept at its end, so every page asks for the next), then moved back
 // towards the top three ways: a fling beyond a thumb's fastest (400 px a frame), a fast one (150
 // px a frame), and touch flings at a thumb's speed, released into the browser's own inertia.
-// Prints the longest frame, the 99th percentile and the frames over 50 ms of each. ONLY=orders
+// Prints the longest frame, the 99th percentile, the frames over 50 ms and the tasks over 50 ms of each. ONLY=orders
 // (a comma list) runs some screens; BENCH_DETAIL=1 lists the slow frames; BENCH_RATES=1,4 picks
 // the CPU throttling rates (4 by default, the stand-in for a cheap phone); BENCH_REPEAT=3 repeats
 // each screen and prints min/median/max; BENCH_AGAINST=<another checkout> runs that checkout's
@@ -122,7 +122,8 @@ const figure = (xs: number[], digits = 0) => {
 const line = (what: string, rs: Stats[]) =>
   `    ${what.padEnd(24)} longest frame ${figure(rs.map((r) => r.longest))} ms, 99th percentile ` +
   `${figure(rs.map((r) => r.p99))} ms, over 50 ms ${figure(rs.map((r) => r.over50))} of ` +
-  `${figure(rs.map((r) => r.frames))} frames; longest task ${figure(rs.map((r) => r.longestTask))} ms; ` +
+  `${figure(rs.map((r) => r.frames))} frames; longest task ${figure(rs.map((r) => r.longestTask))} ms, ` +
+  `tasks over 50 ms ${figure(rs.map((r) => r.longTasks))}; ` +
   `most cards ${figure(rs.map((r) => r.mostCards))}; main thread ${figure(rs.map((r) => r.busy!.task))} ms ` +
   `(script ${figure(rs.map((r) => r.busy!.script))}, layout ${figure(rs.map((r) => r.busy!.layout))}, ` +
   `style ${figure(rs.map((r) => r.busy!.style))})` +
