@@ -40,10 +40,12 @@ export default defineConfig({
     sourcemap: true,
     modulePreload: {
       polyfill: false,
-      // The device's code is on the start-up path: the chunks it imports are fetched with it. A
-      // page's chunk names the chunks it imports, so the browser fetches them with it anyway;
-      // listing every page's for preloading cost the first chunk more than it saved.
-      resolveDependencies: (file, deps) => (/(^|\/)(sim|capacitor)-[^/]*\.js$/.test(file) ? deps : []),
+      // The device's code is on the start-up path: the chunks it imports are fetched with it, and
+      // so are the tab shell's, fetched while sign-in waits for its answer. Another page's chunk
+      // names the chunks it imports, so the browser fetches them with it anyway; listing every
+      // page's for preloading cost the first chunk more than it saved.
+      resolveDependencies: (file, deps) =>
+        /(^|\/)(sim|capacitor|my_tabbar_vew_view)-[^/]*\.js$/.test(file) ? deps : [],
     },
   },
 });

@@ -41,6 +41,18 @@ it("fetches sign-in's code once it shows, so that a session can end without the 
   expect(preload).toHaveBeenCalledTimes(1);
 });
 
+it("fetches the record screens' code once the page is idle after the shell shows", async () => {
+  const deps = fakeDeps({ clock: { now: () => now } });
+  const preloads = (['goodsRecords', 'earnRecords', 'orderRecords'] as const).map((k) => {
+    const preload = vi.fn(async () => undefined);
+    deps.screens[k] = { ...deps.screens[k], preload } as never;
+    return preload;
+  });
+  new MyTabbarVewController(deps).onShown();
+  expect(preloads.map((p) => p.mock.calls.length)).toEqual([0, 0, 0]);
+  await vi.waitFor(() => expect(preloads.map((p) => p.mock.calls.length)).toEqual([1, 1, 1]));
+});
+
 describe('double Back', () => {
   /** Presses Back after each gap (ms); gives what each press did. */
   function presses(gaps: number[]) {

@@ -5,6 +5,12 @@ import { Utils } from '@/utils/utils';
 /** Two presses within this window leave the app. */
 export const DOUBLE_BACK_MS = 2000;
 
+/** Runs `f` once the page is idle (within 2 s), or soon where the browser cannot tell. */
+function whenIdle(f: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(f, { timeout: 2000 });
+  else setTimeout(f, 500);
+}
+
 export class MyTabbarVewController extends Controller {
   titles: string[] = [];
   normalIcons: string[] = [];
@@ -41,9 +47,17 @@ export class MyTabbarVewController extends Controller {
     this.stopWatching?.();
   }
 
-  /** Sign-in's code is fetched now, so that a session can end (sign-out, 401) even offline. */
+  /**
+   * Sign-in's code is fetched now, so that a session can end (sign-out, 401) even offline; the
+   * record screens' once the shell has been drawn and the phone is idle, so their first opening
+   * waits on no fetch and none of it competes with Home's first frames.
+   */
   override onShown(): void {
-    void this.deps.navigator.prefetch(this.deps.screens.login.name);
+    const { navigator, screens } = this.deps;
+    void navigator.prefetch(screens.login.name);
+    whenIdle(() => {
+      for (const s of [screens.goodsRecords, screens.earnRecords, screens.orderRecords]) void s.preload();
+    });
   }
 
   onTap(index: number): void {

@@ -3,6 +3,7 @@ import { webPages } from '@/config/settings';
 import { UserEntity } from '@/models/authEntity/user_entity';
 import { Controller, observe } from '@/platform/controller/controller';
 import { isSendableToken } from '@/request/core/option_interceptor';
+import { precacheShellPictures } from '@/ui/pages/splash/shell_pictures';
 import { TextEditingState } from '@/ui/widgets/text_editing_state';
 import { RegexUtil } from '@/utils/regex_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -192,8 +193,9 @@ export class LoginController extends Controller {
     const { navigator, overlays, screens } = this.deps;
     const { loading } = overlays;
     loading.show();
-    // The shell's code loads while the request is under way.
+    // The shell's code and pictures load while the request is under way.
     void navigator.prefetch(screens.shell.name);
+    precacheShellPictures();
     const result = await this.deps.api.login({ mobile: this.mobile, verify_code: this.codeInput.text });
     await result.when(
       async (user) => {
