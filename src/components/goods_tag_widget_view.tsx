@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { w } from '@/platform/screen/scaling';
 import { sw } from './units';
 import './goods_tag_widget.css';
 
@@ -7,6 +8,17 @@ export interface GoodsTagWidgetProps {
   /** Design width the tags flow in; 170 by default. */
   width?: number;
 }
+
+/** How each tag of a row is drawn: none when it fits, else scaled down to the row's width. */
+type Fit = (CSSProperties | undefined)[];
+
+/**
+ * Fits by the tags' text, the row's design width and the screen's scale: every card of a list has
+ * the same width and most share their tags, so a row is measured only for a text not seen at that
+ * width yet, and every other row is drawn fitted at once, with no observer and no layout read.
+ */
+const fits = new Map<string, Fit>();
+const KEEP = 500;
 
 /**
  * Scales down each tag wider than its block. Every width is read before any style is written, and
@@ -17,7 +29,7 @@ function fitTags(el: HTMLElement): void {
   const room = el.clientWidth;
   const tags = Array.from(el.children) as HTMLElement[];
   const natural = tags.map((t) => t.offsetWidth);
-  tags.forEach((tag, i) => {
+  const fit: Fit = tags.map((tag, i) => {
     const w = natural[i]!;
     const shrink = room > 0 && w > room;
     const transform = shrink ? `scale(${room / w})` : '';
@@ -25,12 +37,19 @@ function fitTags(el: HTMLElement): void {
     if (tag.style.transform !== transform) tag.style.transform = transform;
     const margin = shrink ? `${room - w}px` : '';
     if (tag.style.marginRight !== margin) tag.style.marginRight = margin;
+    return shrink ? { transform, marginRight: margin } : undefined;
   });
+  const key = el.dataset.fit;
+  if (key && room > 0) {
+    fits.delete(key);
+    fits.set(key, fit);
+    if (fits.size > KEEP) fits.delete(fits.keys().next().value!);
+  }
 }
 
 /**
- * One observer for every tag row: it reports a row when it is first laid out and whenever its
- * size changes, in the frame's own layout step, so a list of cards mounting costs no extra layout.
+ * One observer for the rows being measured: it reports a row when it is first laid out and whenever
+ * its size changes, in the frame's own layout step, so a list of cards mounting costs no extra layout.
  */
 let observer: ResizeObserver | undefined;
 // Not an arrow inside `rows`: once the build inlines `rows` into an effect, such a callback would
@@ -46,25 +65,34 @@ function rows(): ResizeObserver {
 /** The goods' category tags, flowing and wrapping within their width (a tag too wide shrinks to fit). */
 export function GoodsTagWidget({ tags, width = 170 }: GoodsTagWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
-  const text = tags?.join('\n') ?? '';
+  const key = `${width}|${w(1)}|${tags?.join('\n') ?? ''}`;
+  const known = fits.get(key);
 
-  // Observed again when the tags or the width change: a new observation reports at once, so the
-  // new tags are fitted even when the row keeps its size.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: text and width change what is fitted
+  // A row of a text not fitted yet at this width is measured, and again when its size changes; a
+  // new observation reports at once, so new tags are fitted even when the row keeps its size.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or width is measured anew
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || known) return;
     const ro = rows();
     ro.observe(el);
     return () => ro.unobserve(el);
-  }, [text, width]);
+  }, [key, known]);
 
   if (!tags || tags.length === 0) return null;
   return (
-    <div ref={box} className="goods-tags" data-testid="goods-tags" style={{ width: sw(width) }}>
+    <div
+      ref={box}
+      className="goods-tags"
+      data-testid="goods-tags"
+      data-fit={key}
+      style={{ width: sw(width) }}
+    >
       {tags.map((t, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat and never reorder
-        <span key={i}>{t}</span>
+        <span key={i} style={known?.[i]}>
+          {t}
+        </span>
       ))}
     </div>
   );

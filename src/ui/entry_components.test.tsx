@@ -114,6 +114,16 @@ describe('GoodsTagWidget', () => {
     const block = box.querySelector<HTMLElement>('[data-testid="goods-tags"]')!.getBoundingClientRect();
     for (const t of box.querySelectorAll('span'))
       expect(t.getBoundingClientRect().right).toBeLessThanOrEqual(block.right + 0.5);
+
+    // more rows of the same tags are drawn fitted at once, before any frame measures them
+    await mount([0, 1, 2].map((k) => <GoodsTagWidget key={k} tags={['茶', 'X'.repeat(80)]} />));
+    const rows = [...box.querySelectorAll<HTMLElement>('[data-testid="goods-tags"]')];
+    expect(rows).toHaveLength(3);
+    for (const row of rows) {
+      const right = row.getBoundingClientRect().right;
+      for (const t of row.querySelectorAll('span'))
+        expect(t.getBoundingClientRect().right).toBeLessThanOrEqual(right + 0.5);
+    }
   });
 });
 
