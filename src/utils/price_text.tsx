@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { TextPiece } from './utils';
 import './price_text.css';
 
@@ -15,6 +15,11 @@ export function cssColor(c: number | string): string {
  * carries a style of its own.
  */
 export function PriceText({ run, className }: { run: TextPiece[]; className?: string }) {
+  return priceLine(run, className);
+}
+
+/** PriceText's line as elements, for a card that makes it once and keeps it. */
+export function priceLine(run: TextPiece[], className?: string): ReactElement {
   const first = run[0];
   if (!first) return <span className={className} />;
   const small = Math.min(...run.map((p) => p.size));

@@ -7,11 +7,11 @@ import { palette } from '@/platform/screen/palette';
 import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
 import { NetworkImage } from '@/platform/widgets/network_image';
 import { RefreshList } from '@/platform/widgets/refresh_list';
-import { recordTime } from '@/ui/pages/record_texts';
+import { perRecord, recordTime } from '@/ui/pages/record_texts';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
 import { NO_PRICE, priceText } from '@/utils/money';
-import { PriceText } from '@/utils/price_text';
+import { priceLine } from '@/utils/price_text';
 import { Utils } from '@/utils/utils';
 import {
   GoodsCommoditedRecordController,
@@ -22,33 +22,46 @@ import './goods_commodited_record.css';
 
 const EMPTY = ['暂无已激活商品', '暂无已重置商品'];
 
+/** What a goods card shows that takes formatting, made once per record. */
+const goodsTexts = perRecord((r: ActiveItemListEntity) => {
+  const active = r.status === 'active';
+  const price = r.goods_info?.goods_price;
+  const text = price === undefined ? undefined : priceText(price);
+  return {
+    time: recordTime(active ? r.active_time : r.reset_request_time),
+    price:
+      price === undefined ? null : text === undefined ? (
+        <span className="gcr-price">{NO_PRICE}</span>
+      ) : (
+        priceLine(Utils.formatDecimalPrice(text, palette.brand, 12, 18, true), 'gcr-price')
+      ),
+  };
+});
+
 /** One box: activated ones in red with their activation, the others in grey with their reset request. */
-export function GoodsRecordCard({ r }: { r: ActiveItemListEntity }) {
+export function GoodsRecordCard({ r, last }: { r: ActiveItemListEntity; last?: boolean }) {
   const active = r.status === 'active';
   const goods = r.goods_info;
-  const price = goods?.goods_price;
+  const texts = goodsTexts(r);
   return (
-    <div className="gcr-card" data-active={active || undefined} data-testid="goods-record-card">
+    <div
+      className="gcr-card"
+      data-active={active || undefined}
+      data-last={last || undefined}
+      data-testid="goods-record-card"
+    >
       <div className="goods-row gcr-goods">
         <NetworkImage className="goods-row-pic" src={goods?.cover_url} />
         <div className="gcr-names">
           <div className="goods-row-name">{goods?.goods_name}</div>
           <GoodsTagWidget tags={goods?.category_list ?? []} />
         </div>
-        {price !== undefined &&
-          (priceText(price) === undefined ? (
-            <span className="gcr-price">{NO_PRICE}</span>
-          ) : (
-            <PriceText
-              className="gcr-price"
-              run={Utils.formatDecimalPrice(priceText(price)!, palette.brand, 12, 18, true)}
-            />
-          ))}
+        {texts.price}
       </div>
       <KvDashLine dashLength={3} thickness={1} color={palette.dash} />
       <div className="gcr-row">
         <span>{active ? '激活时间' : '重置提交时间'}</span>
-        <b>{recordTime(active ? r.active_time : r.reset_request_time)}</b>
+        <b>{texts.time}</b>
       </div>
       <div className="gcr-row">
         <span>{active ? '激活商家名称' : '重置商家名称'}</span>
@@ -73,11 +86,7 @@ export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRe
   if (c.pages.state === 'failed') return <ListFailed onRetry={() => c.loadData()} />;
   if (list.length === 0) return <KvEmptyViewPage text={EMPTY[index] ?? EMPTY[0]!} />;
 
-  const itemLayout = (i: number) => (
-    <div className={i === list.length - 1 ? 'gcr-last' : undefined}>
-      <GoodsRecordCard r={list[i]!} />
-    </div>
-  );
+  const itemLayout = (i: number) => <GoodsRecordCard r={list[i]!} last={i === list.length - 1} />;
   return (
     <RefreshList
       key={c.listEpoch}

@@ -6,44 +6,55 @@ import { palette } from '@/platform/screen/palette';
 import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
 import { NetworkImage } from '@/platform/widgets/network_image';
 import { RefreshList } from '@/platform/widgets/refresh_list';
-import { recordTime } from '@/ui/pages/record_texts';
+import { perRecord, recordTime } from '@/ui/pages/record_texts';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
 import { NO_PRICE } from '@/utils/money';
-import { PriceText } from '@/utils/price_text';
+import { priceLine } from '@/utils/price_text';
 import { Utils } from '@/utils/utils';
 import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
 import './user_earn_record.css';
 
-/** One settlement entry: a credit in red with "+", anything else dark with "-". */
-export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
+/** What an entry's card shows that takes formatting, made once per entry. */
+const earnTexts = perRecord((e: SettleLogEntity) => {
   const money = signedAmount(e);
   const credit = e.change_type === 'INCR';
   const color = credit ? palette.brand : palette.title;
+  return {
+    money:
+      money === 'unknown' ? (
+        <span className="uer-amount" data-testid="earn-amount-unknown">
+          {NO_PRICE}
+        </span>
+      ) : (
+        money && (
+          <span className="uer-amount" data-credit={credit || undefined}>
+            <span className="uer-sign">{money.sign}</span>
+            {priceLine(Utils.formatDecimalPrice(money.amount, color, 16, 20, false, false))}
+          </span>
+        )
+      ),
+    paid: e.pay_price === undefined ? undefined : `支付 ¥${e.pay_price.toFixed(2)}`,
+    time: recordTime(e.create_time),
+  };
+});
+
+/** One settlement entry: a credit in red with "+", anything else dark with "-". */
+export function EarnRecordCard({ e, last }: { e: SettleLogEntity; last?: boolean }) {
+  const texts = earnTexts(e);
   return (
-    <div className="uer-card" data-testid="earn-record-card">
+    <div className="uer-card" data-last={last || undefined} data-testid="earn-record-card">
       <div className="uer-goods">
         <NetworkImage className="uer-cover" src={e.cover} />
         <div className="uer-title">{e.product_title}</div>
         <div className="uer-money">
-          {money === 'unknown' ? (
-            <span className="uer-amount" data-testid="earn-amount-unknown">
-              {NO_PRICE}
-            </span>
-          ) : (
-            money && (
-              <span className="uer-amount" data-credit={credit || undefined}>
-                <span className="uer-sign">{money.sign}</span>
-                <PriceText run={Utils.formatDecimalPrice(money.amount, color, 16, 20, false, false)} />
-              </span>
-            )
-          )}
-          {e.pay_price !== undefined && <span className="uer-paid">{`支付 ¥${e.pay_price.toFixed(2)}`}</span>}
+          {texts.money}
+          {texts.paid !== undefined && <span className="uer-paid">{texts.paid}</span>}
         </div>
       </div>
       <KvDashLine dashLength={2} thickness={1} color={palette.dash} />
       <div className="uer-time">
-        <span>{recordTime(e.create_time)}</span>
+        <span>{texts.time}</span>
       </div>
     </div>
   );
@@ -53,11 +64,7 @@ export function EarnRecordCard({ e }: { e: SettleLogEntity }) {
 export const UserEarnRecordPage = observer(function UserEarnRecordPage() {
   const c = useScreenController((deps) => new UserEarnRecordController(deps));
   const list = c.dataList;
-  const itemLayout = (i: number) => (
-    <div className={i === list.length - 1 ? 'uer-last' : undefined}>
-      <EarnRecordCard e={list[i]!} />
-    </div>
-  );
+  const itemLayout = (i: number) => <EarnRecordCard e={list[i]!} last={i === list.length - 1} />;
   return (
     <div className="uer-page" data-testid="earn-record-page">
       <TZAppBar title="分成收益记录" />

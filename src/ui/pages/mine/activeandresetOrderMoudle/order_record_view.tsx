@@ -5,12 +5,12 @@ import { Group } from '@/platform/controller/use_page_controller';
 import { palette } from '@/platform/screen/palette';
 import { ListFailed, ListLoading } from '@/platform/widgets/list_state';
 import { GroupedRefreshList } from '@/platform/widgets/refresh_list';
-import { recordTime } from '@/ui/pages/record_texts';
+import { perRecord, recordTime } from '@/ui/pages/record_texts';
 import { FitText } from '@/ui/widgets/fit_text_view';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
 import { NO_PRICE, priceText } from '@/utils/money';
-import { PriceText } from '@/utils/price_text';
+import { priceLine } from '@/utils/price_text';
 import { Utils } from '@/utils/utils';
 import { valueText } from '@/utils/value_util';
 import {
@@ -36,25 +36,38 @@ function Head({ c, labels }: { c: OrderRecordController; labels: readonly [strin
   );
 }
 
+/** What an order's card shows that takes formatting, made once per order. */
+const orderTexts = perRecord((order: ActiveOrderItemEntity) => {
+  const price = order.total_price;
+  const text = price === undefined ? undefined : priceText(price);
+  return {
+    no: `No.${order.order_no ?? ''}`,
+    boxes: order.total_num === undefined ? undefined : `共${valueText(order.total_num)}盒`,
+    price:
+      price === undefined ? null : text === undefined ? (
+        <span>{NO_PRICE}</span>
+      ) : (
+        priceLine(Utils.formatDecimalPrice(text, palette.brand, 16, 20))
+      ),
+    time: recordTime(order.create_time),
+  };
+});
+
 /** One order: its number, goods and boxes, total, payment method and time. */
 export function OrderRecordCard({ order }: { order: ActiveOrderItemEntity }) {
+  const texts = orderTexts(order);
   return (
     <div className="aor-card" data-testid="order-card">
       <div className="aor-no">
-        <span>{`No.${order.order_no ?? ''}`}</span>
+        <span>{texts.no}</span>
       </div>
       <KvDashLine dashLength={3} thickness={1} color={palette.dash} />
       <div className="aor-goods">
         <div className="aor-title">
           <span>{order.title}</span>
-          {order.total_num !== undefined && <small>{`共${valueText(order.total_num)}盒`}</small>}
+          {texts.boxes !== undefined && <small>{texts.boxes}</small>}
         </div>
-        {order.total_price !== undefined &&
-          (priceText(order.total_price) === undefined ? (
-            <span>{NO_PRICE}</span>
-          ) : (
-            <PriceText run={Utils.formatDecimalPrice(priceText(order.total_price)!, palette.brand, 16, 20)} />
-          ))}
+        {texts.price}
       </div>
       <div className="aor-pay">
         <span>支付方式</span>
@@ -62,7 +75,7 @@ export function OrderRecordCard({ order }: { order: ActiveOrderItemEntity }) {
       </div>
       <KvDashLine dashLength={3} thickness={1} color={palette.dash} />
       <div className="aor-time">
-        <span>{recordTime(order.create_time)}</span>
+        <span>{texts.time}</span>
       </div>
     </div>
   );
