@@ -1,6 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, forwardRef, memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { GroupedVirtuoso, type GroupProps, type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
+import {
+  type CSSProperties,
+  forwardRef,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { Contained } from './contained';
 import { pullFrame, TRIGGER } from './pull_frame';
 import type { LoadState, RefreshController } from './refresh_controller';
@@ -50,6 +60,8 @@ export interface GroupedRefreshListProps extends FrameProps {
 
 interface Ctx {
   controller: RefreshController;
+  /** The grouped list's pinned header, drawn first in the list. */
+  pinned?: ReactNode;
   refreshing: boolean;
   loadState: LoadState;
   hasItems: boolean;
@@ -91,22 +103,23 @@ function ListFooter({ context }: { context: Ctx }) {
 }
 
 // A list to assistive technology too: the rows are its items, a section's header is one as well.
-const List = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { context?: unknown }>(function List(
-  { context: _, ...props },
+const List = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { context?: Ctx }>(function List(
+  { context, children, ...props },
   ref,
 ) {
-  return <ul {...props} ref={ref} className="rl-list" />;
+  return (
+    <ul {...props} ref={ref} className="rl-list">
+      {context?.pinned}
+      {children}
+    </ul>
+  );
 });
 
 function Item({ item: _, context: __, ...props }: ItemProps<unknown> & { context?: unknown }) {
   return <li {...props} className="rl-item" />;
 }
 
-function Group({ context: _, ...props }: GroupProps & { context?: unknown }) {
-  return <li {...props} className="rl-item" />;
-}
-
-const components = { Header: ListHeader, Footer: ListFooter, List, Item, Group };
+const components = { Header: ListHeader, Footer: ListFooter, List, Item };
 
 /** The frame shared by both lists: pull header, gestures, and the controller's bindings. */
 function useFrame(p: FrameProps) {
@@ -180,9 +193,10 @@ function useFrame(p: FrameProps) {
   return { wrap, setScroller, endReached, atBottom };
 }
 
-function context(p: FrameProps, hasItems: boolean): Ctx {
+function context(p: FrameProps, hasItems: boolean, pinned?: ReactNode): Ctx {
   return {
     controller: p.controller,
+    pinned,
     refreshing: p.controller.refreshing,
     loadState: p.controller.loadState,
     hasItems,
@@ -247,23 +261,91 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   );
 });
 
-/** The grouped variant: section headers stay pinned at the top while their items scroll. */
+/** Where each section's header stands among the rows of a grouped list (headers and items in turn). */
+function sectionStarts(groupCounts: number[]): number[] {
+  const starts: number[] = [];
+  let at = 0;
+  for (const n of groupCounts) {
+    starts.push(at);
+    at += n + 1;
+  }
+  return starts;
+}
+
+/** The last section starting at or before row `row`. */
+function sectionAt(starts: number[], row: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid]! <= row) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** The section whose header is pinned: changed as the list scrolls, without drawing the list again. */
+class PinnedSection {
+  section = 0;
+  private readonly told = new Set<() => void>();
+  subscribe = (f: () => void) => {
+    this.told.add(f);
+    return () => void this.told.delete(f);
+  };
+  read = () => this.section;
+  set(section: number): void {
+    if (section === this.section) return;
+    this.section = section;
+    for (const f of this.told) f();
+  }
+}
+
+function Pinned({ pin, content }: { pin: PinnedSection; content: (group: number) => ReactNode }) {
+  const section = useSyncExternalStore(pin.subscribe, pin.read);
+  return (
+    <li className="rl-pinned" aria-hidden>
+      <Head group={section} content={content} />
+    </li>
+  );
+}
+
+/**
+ * The grouped variant: section headers stay pinned at the top while their items scroll. One flat
+ * list of headers and items, with the header of the section at the top drawn again over it: the
+ * list library's own grouped mode rebuilds a tree over every section each time a row is measured.
+ */
 export const GroupedRefreshList = observer(function GroupedRefreshList(p: GroupedRefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
+  const pin = useMemo(() => new PinnedSection(), []);
+  const starts = sectionStarts(p.groupCounts);
+  const rows = starts.length === 0 ? 0 : starts[starts.length - 1]! + p.groupCounts.at(-1)! + 1;
+  const row = (r: number) => {
+    const g = sectionAt(starts, r);
+    const start = starts[g]!;
+    if (r === start)
+      return (
+        <div className="rl-head">
+          <Head group={g} content={p.groupContent} />
+        </div>
+      );
+    // an item's index over all sections: the rows before it less the headers before it
+    return <Row index={r - g - 1} group={g} content={p.itemContent} />;
+  };
   return wrap(
-    <GroupedVirtuoso
+    <Virtuoso
       className="rl-scroller"
-      groupCounts={p.groupCounts}
-      groupContent={(g) => <Head group={g} content={p.groupContent} />}
-      itemContent={(i, g) => <Row index={i} group={g} content={p.itemContent} />}
+      totalCount={rows}
+      itemContent={row}
       context={context(
         p,
         p.groupCounts.some((c) => c > 0),
+        rows > 0 && <Pinned pin={pin} content={p.groupContent} />,
       )}
       components={components}
       scrollerRef={setScroller}
       endReached={endReached}
       atBottomStateChange={atBottom}
+      rangeChanged={(r) => pin.set(sectionAt(starts, r.startIndex))}
     />,
   );
 });
