@@ -7,6 +7,7 @@ import type { Navigator } from '../platform/navigation/navigator';
 import type { Overlays } from '../platform/overlay/overlays';
 import type { Api } from '../request/api';
 import type { Clock } from '../utils/clock';
+import type { AppEvents } from './app_events';
 import { type Session, withFeedback } from './requests';
 
 export type { Clock };
@@ -17,6 +18,8 @@ export interface AppDeps {
   /** The same endpoints without feedback: what `api` runs through the feedback. */
   service: Api;
   session: Session;
+  /** What screens tell each other of (a paid order). */
+  events: AppEvents;
   /** The device services (the live one is installed before the deps are wired). */
   readonly device: Device;
   navigator: Navigator;

@@ -15,6 +15,7 @@ import type { Api } from '../request/api';
 import { systemClock } from '../utils/clock';
 import { G } from '../utils/global';
 import { type AppDeps, composeDeps } from './app_deps';
+import { createAppEvents } from './app_events';
 
 export const overlays: Overlays = {
   loading,
@@ -58,6 +59,7 @@ export function defaultAppDeps(service: Api = lazyApi()): AppDeps {
   return composeDeps({
     service,
     session,
+    events: createAppEvents(),
     // The device installed now (tests install a fresh one per case).
     get device() {
       return device();

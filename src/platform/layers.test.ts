@@ -127,6 +127,21 @@ it('no controller tells failures apart by their message text', () => {
   expect(faults).toEqual([]);
 });
 
+it('no controller pushes a page itself: it opens screens of the map, which know how they show', () => {
+  const faults: string[] = [];
+  for (const file of sources(SRC)) {
+    const rel = relative(SRC, file).replaceAll('\\', '/');
+    if (layerOf(rel) !== 'controller') continue;
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .forEach((line, i) => {
+        if (/\bnavigator\.(push|replace)\(|\.build\(/.test(line))
+          faults.push(`${rel}:${i + 1}: ${line.trim()}`);
+      });
+  }
+  expect(faults).toEqual([]);
+});
+
 it('screens take their deps from the view tree, never from the wiring', () => {
   const faults: string[] = [];
   for (const file of sources(SRC)) {

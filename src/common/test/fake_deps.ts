@@ -3,6 +3,7 @@
 
 import { afterEach, beforeEach } from 'vitest';
 import { screens as realScreens, type Screens } from '@/config/routeConfig/screens';
+import { navigator, type RouteOptions } from '@/platform/navigation/navigator';
 import type { Api } from '@/request/api';
 import { type AppDeps, appDeps, composeDeps, wireAppDeps } from '../app_deps';
 import { defaultAppDeps } from '../wiring';
@@ -11,7 +12,7 @@ export interface FakeScreens {
   screens: Screens;
   /** What was opened or shown, in order: the screen's name and its arguments. */
   opened: Array<[keyof Screens, unknown]>;
-  /** What a dialog or sheet answers when shown. */
+  /** What a dialog or sheet answers when shown, or a page when it leaves (at once). */
   answer(name: keyof Screens, value: unknown): void;
 }
 
@@ -39,7 +40,14 @@ export function fakeScreens(keep: (keyof Screens)[] = []): FakeScreens {
             ...entry,
             open: async (args?: unknown) => {
               opened.push([name, args]);
+              return answers.get(name);
             },
+            // Pushed as the app pushes it, drawn as its name.
+            push: (args?: unknown) =>
+              navigator.push(() => name, {
+                ...(entry as { pushOptions?: RouteOptions }).pushOptions,
+                arguments: args as RouteOptions['arguments'],
+              }),
             build: () => () => name,
             preload: async () => undefined,
           };

@@ -5,7 +5,13 @@ import { appDeps } from '@/common/app_deps';
 import { AppPageErrorLayout, GuardedPage } from '@/components/appErrorLayout/app_page_error_layout_view';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
 import { lazyPage, lazyView } from '@/platform/navigation/lazy_page';
-import type { NamedRoute, RouteArguments } from '@/platform/navigation/navigator';
+import type {
+  NamedRoute,
+  Route,
+  RouteArguments,
+  RouteOptions,
+  Transition,
+} from '@/platform/navigation/navigator';
 import { showBottomSheet, showDialog } from '@/platform/overlay/dialogs';
 import type { SplashConsentDialogProps } from '@/ui/pages/splash/splash_consent_dialog_view';
 import type { GetRouteUtil } from '@/utils/getRoute_util';
@@ -55,10 +61,16 @@ function viaRouteUtil(go: (routes: typeof GetRouteUtil) => Promise<unknown>): Pr
 /** The arguments of a screen's opening: none where it takes none or may go without. */
 type Args<A> = undefined extends A ? [args?: A] : [args: A];
 
-/** A page pushed above the current one. */
-export interface PageScreen<A> {
-  /** Through `GetRouteUtil`: the network check first, then the code, or an error page instead. */
-  open(...args: Args<A>): Promise<unknown>;
+/** A page pushed above the current one; `R` is what it returns when it leaves (its route's result). */
+export interface PageScreen<A, R = unknown> {
+  /**
+   * Through `GetRouteUtil`: the network check first, then the code, or an error page instead.
+   * Settles when the page leaves: with its result, or none (closed by Back, or not opened).
+   */
+  open(...args: Args<A>): Promise<R | undefined>;
+  /** Pushed at once, as `pushOptions` say (no network check); settles as `open` does. */
+  push(...args: Args<A>): Promise<R | undefined>;
+  readonly pushOptions: PushOptions;
   /** The page at once, for the navigator's own push and replace (no network check). */
   build(...args: Args<A>): () => ReactNode;
   /** Fetches the page's code ahead of its first opening. */
@@ -71,6 +83,11 @@ export interface NamedScreen {
   readonly route: NamedRoute;
   /** Through `GetRouteUtil.getToNamePage`. */
   open(): Promise<unknown>;
+  /**
+   * Shown in the place of `own` (the page asking): replacing it when it is on top, else on top of
+   * whatever was opened above it, with `own` closed, so Back never returns to it.
+   */
+  instead(own: Route | undefined, transition?: Transition): void;
 }
 
 /** A dialog or sheet: its show function, loaded on first use. */
@@ -80,27 +97,32 @@ export interface PartScreen<F extends (...args: never[]) => Promise<unknown>> {
   preload(): Promise<unknown>;
 }
 
+/** How `push` shows a page. */
+export type PushOptions = Pick<RouteOptions, 'transition' | 'duration' | 'swipeBack'>;
+
 /**
  * A page whose arguments are route arguments (readable by its controller as `arguments`), or,
- * with `props`, given to the page's component.
+ * with `props`, given to the page's component; `push` shows it as `options` say.
  */
-export function page<A extends RouteArguments | undefined = undefined>(
+export function page<A extends object>(
+  load: () => Promise<ComponentType<A>>,
+  options: { props: true; push?: PushOptions },
+): PageScreen<A>;
+export function page<A extends RouteArguments | undefined = undefined, R = unknown>(
   load: () => Promise<ComponentType>,
-): PageScreen<A>;
-export function page<A extends object>(
+  options?: { push?: PushOptions },
+): PageScreen<A, R>;
+export function page<A extends object, R>(
   load: () => Promise<ComponentType<A>>,
-  options: { props: true },
-): PageScreen<A>;
-export function page<A extends object>(
-  load: () => Promise<ComponentType<A>>,
-  options: { props?: boolean } = {},
-): PageScreen<A> {
+  options: { props?: boolean; push?: PushOptions } = {},
+): PageScreen<A, R> {
   const view = lazyView<A>(load, loadError);
   const split = (args: A | undefined) =>
     options.props ? { props: (args ?? {}) as A, routeArgs: undefined } : { props: {} as A, routeArgs: args };
   return {
     open: (...[args]) => {
       const { props, routeArgs } = split(args);
+      // The page's result, as the map declares it: what its controller closes its route with.
       return viaRouteUtil((routes) =>
         routes.getToLoadedPage(
           async () => {
@@ -111,7 +133,15 @@ export function page<A extends object>(
           routeArgs as RouteArguments | undefined,
           { page: view, args },
         ),
-      );
+      ) as Promise<R | undefined>;
+    },
+    pushOptions: options.push ?? {},
+    push: (...[args]) => {
+      const { props, routeArgs } = split(args);
+      return appDeps().navigator.push<R>(() => view.build(props), {
+        ...options.push,
+        arguments: routeArgs as RouteArguments | undefined,
+      });
     },
     build: (...[args]) => {
       const { props } = split(args);
@@ -127,7 +157,22 @@ function guardedRoute(route: NamedRoute): NamedRoute {
 }
 
 export function named(name: string, route: NamedRoute): NamedScreen {
-  return { name, route, open: () => viaRouteUtil((routes) => routes.getToNamePage(name)) };
+  return {
+    name,
+    route,
+    open: () => viaRouteUtil((routes) => routes.getToNamePage(name)),
+    instead: (own, transition) => {
+      const { navigator } = appDeps();
+      const build = navigator.named(name).build;
+      const options = transition ? { name, transition } : { name };
+      if (!own || navigator.current === own) {
+        navigator.replace(build, options);
+        return;
+      }
+      void navigator.push(build, options);
+      navigator.close(own);
+    },
+  };
 }
 
 export function part<F extends (...args: never[]) => Promise<unknown>>(
@@ -155,6 +200,8 @@ export function part<F extends (...args: never[]) => Promise<unknown>>(
 }
 
 export type CashierArgs = { orderNo: string; totalAmount: number };
+/** What the cashier returns when it leaves: the service confirmed the order paid. None: not confirmed. */
+export type CashierOutcome = { paid: true };
 /** `type` 1: today's earnings only. */
 export type EarnRecordArgs = { type: 1 } | undefined;
 
@@ -193,13 +240,17 @@ export const screens = {
   scanResult: page(() =>
     import('@/ui/pages/home/scanResultMoudle/scan_result_view').then((m) => m.ScanResultPage),
   ),
-  scanRevertResult: page(() =>
-    import('@/ui/pages/home/scanResultMoudle/scan_revert_result_view').then((m) => m.ScanRevertResultPage),
+  scanRevertResult: page(
+    () =>
+      import('@/ui/pages/home/scanResultMoudle/scan_revert_result_view').then((m) => m.ScanRevertResultPage),
+    { push: { transition: 'slideUp' } },
   ),
-  cashier: page<CashierArgs>(() =>
+  cashier: page<CashierArgs, CashierOutcome>(() =>
     import('@/ui/widgets/pay_center/zan_cashier_view').then((m) => m.ZanCashierPage),
   ),
-  payResult: page(() => import('@/ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage)),
+  payResult: page(() => import('@/ui/widgets/pay_center/pay_result_view').then((m) => m.PayResultPage), {
+    push: { transition: 'slideUp', duration: 400, swipeBack: true },
+  }),
   goodsRecords: page(() =>
     import('@/ui/pages/home/commodityGoodsMoudle/goods_commodited_record_view').then(
       (m) => m.GoodsCommoditedRecordPage,

@@ -4,15 +4,19 @@ import type { Route, RouteArguments } from '../navigation/navigator';
 // State may change after an await without runInAction: controllers are the only writers.
 configure({ enforceActions: 'never' });
 
-/** A screen's state and logic. Views draw it; it never touches the DOM. */
-export abstract class Controller {
+/**
+ * A screen's state and logic. Views draw it; it never touches the DOM. `A`: the arguments its
+ * route carries, as the screens map declares them for the screen's opening.
+ */
+export abstract class Controller<A extends RouteArguments | undefined = RouteArguments | undefined> {
   /** The route that created it; set by the page hook before `onCreate`. */
   route: Route | undefined = undefined;
   /** Version of each redraw group; `update` bumps them. */
   readonly groups = observable.map<number, number>();
 
-  get arguments(): RouteArguments | undefined {
-    return this.route?.arguments;
+  get arguments(): A | undefined {
+    // The screens map types what a screen is opened with, so its route carries `A`.
+    return this.route?.arguments as A | undefined;
   }
 
   /** When it is registered, before the screen first draws. */

@@ -110,15 +110,6 @@ export class KvWebViewController extends Controller {
 
   /** Sign-in takes this page's place, so Back from it returns below the web page. */
   private toLogin(): void {
-    const { navigator, screens } = this.deps;
-    const login = navigator.named(screens.login.name);
-    const options = { name: screens.login.name };
-    if (!this.route || navigator.current === this.route) {
-      navigator.replace(login.build, options);
-    } else {
-      const own = this.route;
-      void navigator.push(login.build, options);
-      navigator.close(own);
-    }
+    this.deps.screens.login.instead(this.route);
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDeps } from '@/common/app_deps';
 import { type FakeScreens, fakeApi, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
 import type { HomeDashEntity } from '@/models/home_dash_entity';
 import { attachController } from '@/platform/controller/controller';
@@ -10,7 +11,6 @@ import { toasts } from '@/platform/overlay/toast';
 import type { Api } from '@/request/api';
 import { Result } from '@/request/core/result';
 import { failures } from '@/request/test/failures';
-import { notifyPaid } from '@/ui/widgets/pay_center/pay_signal';
 import { SpUtil } from '@/utils/sp_util';
 import { FIGURES, HEADER, HomeController, parseWholeCount, STALE_MS } from './home_controller';
 
@@ -40,6 +40,8 @@ let screens: FakeScreens;
 const typed = (text: string | undefined) => screens.answer('homeModifySheet', text);
 const sheets = () => screens.opened.filter(([n]) => n === 'homeModifySheet');
 
+let deps: AppDeps;
+
 async function start(opts: { platform?: PlatformName; user?: string; dash?: unknown } = {}) {
   dev = fakeDevice(opts.platform ?? 'android');
   if (opts.user !== '') dev.state.store.set('key_user', opts.user ?? USER);
@@ -55,7 +57,8 @@ async function start(opts: { platform?: PlatformName; user?: string; dash?: unkn
     (opts.dash === undefined ? Result.success(structuredClone(DASH)) : opts.dash) as Result<HomeDashEntity>,
   );
   screens = fakeScreens();
-  c = attachController(new HomeController(fakeDeps({ api, screens: screens.screens })), shell);
+  deps = fakeDeps({ api, screens: screens.screens });
+  c = attachController(new HomeController(deps), shell);
   toastMark = toasts.history.length;
 }
 
@@ -367,7 +370,7 @@ describe('after a payment', () => {
     expect(dashLoads()).toBe(1);
 
     void navigator.push(() => 'scan');
-    notifyPaid('ZA0001');
+    deps.events.orderPaid.emit('ZA0001');
     await vi.advanceTimersByTimeAsync(0);
     expect(dashLoads()).toBe(1);
     navigator.back();

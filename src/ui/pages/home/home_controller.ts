@@ -6,7 +6,6 @@ import { Controller, observe } from '@/platform/controller/controller';
 import type { Listener } from '@/platform/device/app_info';
 import { RefreshController } from '@/platform/widgets/refresh_controller';
 import { type Result, userWasTold } from '@/request/core/result';
-import { paySignal } from '@/ui/widgets/pay_center/pay_signal';
 import { businessDay } from '@/utils/business_day';
 import { Utils } from '@/utils/utils';
 
@@ -39,9 +38,10 @@ const REFRESH_FAILED = '刷新失败，请稍后重试';
 export class HomeController extends Controller {
   user: UserEntity = {};
   dashData: HomeDashEntity = {};
-  /** Payments counted when the dashboard was last asked for. */
-  private paidSeen = paySignal.paid;
+  /** An order was paid since the figures were asked for: they are stale. */
+  private paidSince = false;
   private stopWatch: (() => void) | undefined;
+  private stopPaid: (() => void) | undefined;
   private checking = false;
   /** Pull-down on the page. */
   readonly refreshController = new RefreshController();
@@ -70,6 +70,7 @@ export class HomeController extends Controller {
       lifecycle: false,
       correcting: false,
       sending: false,
+      stopPaid: false,
     } as never);
     // The page has no list to load further: a pull-up does nothing.
     this.refreshController.finishLoad(true);
@@ -77,8 +78,11 @@ export class HomeController extends Controller {
 
   override onCreate(): void {
     // After a paid activation, counts and income are stale: reload when Home is on top again.
+    this.stopPaid = this.deps.events.orderPaid.on(() => {
+      this.paidSince = true;
+    });
     this.stopWatch = reaction(
-      () => this.deps.navigator.currentPage === this.route && paySignal.paid !== this.paidSeen,
+      () => this.deps.navigator.currentPage === this.route && this.paidSince,
       (stale) => {
         if (stale) void this.getHomeDashData();
       },
@@ -91,6 +95,7 @@ export class HomeController extends Controller {
 
   override onDispose(): void {
     this.stopWatch?.();
+    this.stopPaid?.();
     this.lifecycle?.remove();
     this.lifecycle = undefined;
   }
@@ -131,7 +136,7 @@ export class HomeController extends Controller {
   }
 
   private async loadDash(): Promise<void> {
-    this.paidSeen = paySignal.paid;
+    this.paidSince = false;
     const pulled = this.refreshController.refreshing;
     const askedAt = this.deps.clock.now();
     if (this.dashState === 'failed') {

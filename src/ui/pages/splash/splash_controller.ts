@@ -101,17 +101,9 @@ export class SplashViewController extends Controller {
   }
 
   private handOver(name: string): void {
-    const { navigator } = this.deps;
-    const next = navigator.named(name);
-    const own = this.route;
-    if (!own || navigator.current === own) {
-      navigator.replace(next.build, { name, transition: 'fade' });
-    } else {
-      // A page was opened above the splash meanwhile: the next screen comes on top and the
-      // splash still leaves the stack, so Back never returns to it.
-      void navigator.push(next.build, { name, transition: 'fade' });
-      navigator.close(own);
-    }
+    const { screens } = this.deps;
+    // A page may have been opened above the splash meanwhile: the next screen comes on top of it.
+    (name === screens.shell.name ? screens.shell : screens.login).instead(this.route, 'fade');
   }
 
   buildSplashBg(): string {

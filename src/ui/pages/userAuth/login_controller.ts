@@ -215,8 +215,7 @@ export class LoginController extends Controller {
           return;
         }
         this.deps.overlays.toast('登录成功');
-        const shell = navigator.named(screens.shell.name);
-        navigator.replace(shell.build, { name: screens.shell.name, transition: 'fade' });
+        screens.shell.instead(this.route, 'fade');
       },
       async (msg) => {
         loading.dismiss();

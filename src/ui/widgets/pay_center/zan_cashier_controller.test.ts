@@ -10,7 +10,6 @@ import { toasts } from '@/platform/overlay/toast';
 import { makeApi, type Transport } from '@/request/api';
 import { Result } from '@/request/core/result';
 import { failures } from '@/request/test/failures';
-import { paySignal } from './pay_signal';
 import { ALIPAY_ANSWER_GRACE_MS, ZanCashierController } from './zan_cashier_controller';
 
 /** The pipeline's two calls, faked: the cashier's API runs over them as it does over the real ones. */
@@ -19,6 +18,11 @@ const api = makeApi(net as unknown as Transport);
 
 let dev: FakeDevice;
 let cashier: Route;
+/** Settles when the cashier leaves, with its outcome. */
+let cashierLeft: Promise<unknown>;
+/** What the cashiers told the app of: orders paid, and orders settled late without a word. */
+let paidOrders: string[] = [];
+let unconfirmedOrders: string[] = [];
 let toastMark = 0;
 const newToasts = () => toasts.history.slice(toastMark);
 
@@ -29,12 +33,12 @@ const payParams = (pay_param = 'alipay_sdk=ok&order=A1') =>
 
 function open(args?: Record<string, unknown>, alipay: AlipayPort = dev.alipay): ZanCashierController {
   void navigator.push(() => 'scan');
-  void navigator.push(() => 'cashier', { arguments: args });
+  cashierLeft = navigator.push(() => 'cashier', { arguments: args });
   cashier = navigator.current!;
-  const c = attachController(
-    new ZanCashierController(fakeDeps({ api, device: { ...dev, alipay } })),
-    cashier,
-  );
+  const deps = fakeDeps({ api, device: { ...dev, alipay } });
+  deps.events.orderPaid.on((no) => paidOrders.push(no));
+  deps.events.orderUnconfirmed.on((no) => unconfirmedOrders.push(no));
+  const c = attachController(new ZanCashierController(deps), cashier);
   c.onShown();
   return c;
 }
@@ -51,6 +55,8 @@ beforeEach(() => {
   net.get.mockReset();
   net.post.mockReset();
   toastMark = toasts.history.length;
+  paidOrders = [];
+  unconfirmedOrders = [];
 });
 
 afterEach(() => {
@@ -270,24 +276,22 @@ describe('confirming', () => {
     expect(paymentCalls()).toHaveLength(2);
   });
 
-  it('a cashier left before the service confirmed a payment names its order to the scan screen; one left for the result does not', async () => {
-    const unconfirmed = paySignal.unconfirmed.length;
-    const named = () => paySignal.unconfirmed.slice(unconfirmed);
+  it('leaves with its outcome: paid once the service confirmed it, none when closed before', async () => {
     net.get.mockResolvedValue(paid(10));
     const c = open({ orderNo: 'A1', totalAmount: 398 });
+    const unconfirmed = cashierLeft;
     const done = payOnce(c);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(c.payPhase).toBe('confirming');
-    expect(named()).toEqual([]);
     navigator.back();
-    expect(named()).toEqual(['A1']);
+    expect(await unconfirmed).toBeUndefined();
 
     navigator.reset();
     net.get.mockResolvedValue(paid(20));
     await payOnce(open({ orderNo: 'A2', totalAmount: 398 }));
     expect(navigator.routes).not.toContain(cashier);
-    expect(named()).toEqual(['A1']);
+    expect([await cashierLeft, paidOrders]).toEqual([{ paid: true }, ['A2']]);
   });
 
   it('a cashier closed between two queries asks no more and leaves no overlay', async () => {
@@ -384,16 +388,15 @@ describe('an Alipay answer lost or late', () => {
   });
 
   it('an answer after the cashier closed is settled with the service, and the scan screen told it is paid', async () => {
-    const paidMark = paySignal.orderNos.length;
-    const unconfirmedMark = paySignal.unconfirmed.length;
     const { answer } = await payHeld();
+    const left = cashierLeft;
     navigator.back();
-    expect(paySignal.unconfirmed.slice(unconfirmedMark)).toEqual(['A1']);
+    expect(await left).toBeUndefined();
     net.get.mockResolvedValueOnce(paid(10)).mockResolvedValueOnce(paid(20));
     answer({ resultStatus: '9000' });
     await vi.advanceTimersByTimeAsync(1000);
-    expect([queryCount(), loading.visible, newToasts()]).toEqual([2, false, ['支付成功']]);
-    expect(paySignal.orderNos.slice(paidMark)).toEqual(['A1']);
+    // The scan screen says it: the cashier has gone.
+    expect([queryCount(), loading.visible, paidOrders, unconfirmedOrders]).toEqual([2, false, ['A1'], []]);
     // No result page above the scan screen: its boxes show the outcome.
     expect(navigator.current!.build()).toBe('scan');
   });
@@ -480,12 +483,12 @@ describe('a cashier closed while a payment is under way', () => {
   /** Everything the cashier could still do once it has gone. */
   function afterClose() {
     const toastsAt = toasts.history.length;
-    const paidAt = paySignal.paid;
+    const paidAt = paidOrders.length;
     const routes = navigator.routes.length;
     const queries = queryCount();
     return () => ({
       toasts: toasts.history.slice(toastsAt),
-      paid: paySignal.paid - paidAt,
+      paid: paidOrders.length - paidAt,
       routes: navigator.routes.length - routes,
       queries: queryCount() - queries,
       overlay: loading.visible,

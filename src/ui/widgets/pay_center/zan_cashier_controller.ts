@@ -1,5 +1,5 @@
 import type { AppDeps } from '@/common/app_deps';
-import type { CashierArgs } from '@/config/routeConfig/screens';
+import type { CashierArgs, CashierOutcome } from '@/config/routeConfig/screens';
 import { PayTypeModel } from '@/models/pay_type_model';
 import { Controller, observe } from '@/platform/controller/controller';
 import type { AlipayPort, AlipayResult } from '@/platform/device/alipay';
@@ -7,7 +7,6 @@ import type { Listener } from '@/platform/device/app_info';
 import { isAlreadyPaid } from '@/request/platform_answers';
 import { NO_PRICE, priceText } from '@/utils/money';
 import { Utils } from '@/utils/utils';
-import { notifyPaid, notifyUnconfirmed } from './pay_signal';
 
 const PAID = 20;
 const QUERY_GAP_MS = 200;
@@ -26,7 +25,7 @@ const LATE_QUERIES = 3;
  */
 export type PayPhase = 'unpaid' | 'alipay' | 'confirming';
 
-export class ZanCashierController extends Controller {
+export class ZanCashierController extends Controller<CashierArgs> {
   orderNo = '';
   totalAmount = 0.0;
   payTypeList: PayTypeModel[] = [];
@@ -52,21 +51,18 @@ export class ZanCashierController extends Controller {
   }
 
   override onCreate(): void {
-    // Given by `screens.cashier.open`; still read with care, as route arguments are a plain map.
-    const args = this.arguments as Partial<CashierArgs> | undefined;
-    if (!Utils.notNullOrBlank(args)) return;
-    const no = args?.orderNo;
-    if (typeof no === 'string') this.orderNo = no;
-    const amount = args?.totalAmount;
-    if (typeof amount === 'number') this.totalAmount = amount;
+    // Given by `screens.cashier.open`, typed; still checked, as a route can be pushed by hand.
+    const { orderNo, totalAmount } = this.arguments ?? {};
+    if (typeof orderNo === 'string') this.orderNo = orderNo;
+    if (typeof totalAmount === 'number') this.totalAmount = totalAmount;
   }
 
   override onDispose(): void {
     this.left = true;
     this.lifecycle?.remove();
     clearTimeout(this.grace);
-    // Closed with no word from the service that it is paid: the scan screen asks about its boxes.
-    if (!this.paid && Utils.notNullOrBlank(this.orderNo)) notifyUnconfirmed(this.orderNo);
+    // Closed with no word from the service that it is paid: the route leaves without an outcome,
+    // and the scan screen asks about its boxes.
   }
 
   override onShown(): void {
@@ -210,7 +206,8 @@ export class ZanCashierController extends Controller {
   /**
    * A payment answered after its cashier closed: the service is asked as the cashier would
    * (without the overlay, which would lie over the scan screen), and the scan screen learns the
-   * outcome: paid, its boxes read activated; otherwise they are identified afresh.
+   * outcome from the app's events and says it: paid, its boxes read activated; otherwise they are
+   * identified afresh.
    */
   private async settleAfterLeaving(): Promise<void> {
     for (let i = 0; i < LATE_QUERIES; i++) {
@@ -223,13 +220,11 @@ export class ZanCashierController extends Controller {
       if (paid === undefined) break;
       if (paid) {
         this.paid = true;
-        this.deps.overlays.toast('支付成功');
-        notifyPaid(this.orderNo);
+        this.deps.events.orderPaid.emit(this.orderNo);
         return;
       }
     }
-    this.deps.overlays.toast('支付结果确认中，请稍后查询');
-    notifyUnconfirmed(this.orderNo);
+    this.deps.events.orderUnconfirmed.emit(this.orderNo);
   }
 
   /**
@@ -242,7 +237,7 @@ export class ZanCashierController extends Controller {
     if (outcome === 'paid') {
       this.paid = true;
       this.deps.overlays.toast('支付成功');
-      notifyPaid(this.orderNo);
+      this.deps.events.orderPaid.emit(this.orderNo);
       this.showPayResult();
       return;
     }
@@ -295,12 +290,7 @@ export class ZanCashierController extends Controller {
     if (this.left || !cashier) return;
     // Not `replace`: a sheet or dialog of the scan screen (a chip read meanwhile) may lie above
     // the cashier by now, and a paid order must not be left on a cashier that offers to pay it.
-    const { navigator, screens } = this.deps;
-    void navigator.push(screens.payResult.build(), {
-      transition: 'slideUp',
-      duration: 400,
-      swipeBack: true,
-    });
-    navigator.close(cashier);
+    void this.deps.screens.payResult.push();
+    this.deps.navigator.close(cashier, { paid: true } satisfies CashierOutcome);
   }
 }

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDeps } from '@/common/app_deps';
 import { type FakeScreens, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
+import type { CashierOutcome } from '@/config/routeConfig/screens';
 import { screens as appScreens } from '@/config/routeConfig/screens';
 import { settings } from '@/config/settings';
 import { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
@@ -15,7 +16,6 @@ import { makeApi, type Transport } from '@/request/api';
 import { real } from '@/request/core/json';
 import { Failure, Result } from '@/request/core/result';
 import { failures } from '@/request/test/failures';
-import { notifyPaid, notifyUnconfirmed } from '@/ui/widgets/pay_center/pay_signal';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
 
 /** The pipeline's two calls, faked: the screen's API runs over them as over the real ones. */
@@ -31,9 +31,12 @@ const PARTS = [
   'openNfcSheet',
 ] as const;
 let screens: FakeScreens;
+/** The deps the screen was last made with. */
+let made: AppDeps;
 const deps = (): AppDeps => {
   screens = fakeScreens([...PARTS]);
-  return fakeDeps({ api, screens: screens.screens });
+  made = fakeDeps({ api, screens: screens.screens });
+  return made;
 };
 
 // Loaded before the tests, as the screen loads them when it is made.
@@ -916,19 +919,35 @@ describe('createActiveOrder', () => {
     expect(loading.visible).toBe(false);
   });
 
+  /** The cashier stays open until the test has it leave, with its outcome. */
+  async function cashierOpen(): Promise<(outcome?: CashierOutcome) => Promise<void>> {
+    let leave: (o?: CashierOutcome) => void = () => {};
+    Object.assign(screens.screens.cashier, {
+      open: (args: unknown) => {
+        screens.opened.push(['cashier', args]);
+        return new Promise<CashierOutcome | undefined>((done) => (leave = done));
+      },
+    });
+    const tapped = c.onBottomTap();
+    await vi.advanceTimersByTimeAsync(0);
+    return async (outcome) => {
+      leave(outcome);
+      await tapped;
+    };
+  }
+
   it('after the order is paid its boxes leave the choice, read activated, and are filled in by a fresh identification', async () => {
     await choose({ B1: 199.0, B2: 199.5, B3: 0.5 });
     post.mockResolvedValue(Result.success({ code: 200, msg: '', data: { order_no: 'A001' } }));
-    await c.onBottomTap();
+    const leave = await cashierOpen();
     const [b1, b2, b3] = c.scanResultList;
     serve({
       B1: answer('b1', 'active', 199.0, { active_time: 1700000000, merchant_user: { name: '本店' } }),
       B2: 'fail',
     });
     get.mockClear();
-    notifyPaid('ZA_OTHER');
     expect(c.chooseList).toHaveLength(3);
-    notifyPaid('A001');
+    await leave({ paid: true });
     expect([c.chooseList, c.totalPrice, c.totalText]).toEqual([[], 0, '0.0']);
     expect([b1, b2, b3].map((e) => [e!.status, e!.choosed])).toEqual([
       ['active', false],
@@ -951,18 +970,17 @@ describe('createActiveOrder', () => {
     await choose({ B1: 199.0, B2: 199.5, B3: 0.5 });
     c.selectItem(c.scanResultList[2]!);
     post.mockResolvedValue(Result.success({ code: 200, msg: '', data: { order_no: 'A001' } }));
-    await c.onBottomTap();
+    const leave = await cashierOpen();
     const [b1, b2, b3] = c.scanResultList;
     serve({
       B1: answer('b1', 'active', 199.0, { active_time: 1700000000, merchant_user: { name: '本店' } }),
       B2: answer('b2', 'valid', 199.5),
     });
     get.mockClear();
-    notifyUnconfirmed('ZA_OTHER');
     await vi.advanceTimersByTimeAsync(0);
     expect(get).not.toHaveBeenCalled();
 
-    notifyUnconfirmed('A001');
+    await leave();
     await vi.advanceTimersByTimeAsync(0);
     expect(get.mock.calls.map((call) => call[1].chip_no)).toEqual(['B1', 'B2']);
     expect([b1, b2, b3].map((e) => [e!.status, e!.choosed])).toEqual([
@@ -979,18 +997,26 @@ describe('createActiveOrder', () => {
     // The activated box is offered for refund and reset now, not for payment.
     c.selectItem(b1!);
     expect([c.isRevert, c.chooseList]).toEqual([true, [b1]]);
-    // Alipay's answer comes after all, and the service says paid: the rest read activated too.
-    notifyPaid('A001');
-    expect([b2!.status, b2!.choosed, b3!.status]).toEqual(['active', false, 'valid']);
+    // Alipay's answer comes after all, and the service says paid: the rest read activated too,
+    // and this screen says so, its cashier having gone.
+    toastMark = toasts.history.length;
+    made.events.orderPaid.emit('A001');
+    expect([b2!.status, b2!.choosed, b3!.status, newToasts()]).toEqual([
+      'active',
+      false,
+      'valid',
+      ['支付成功'],
+    ]);
   });
 
   it('a scan screen closed in the same step as its cashier (sign-out) asks nothing', async () => {
     await choose({ B1: 199.0 });
     post.mockResolvedValue(Result.success({ code: 200, msg: '', data: { order_no: 'A001' } }));
-    await c.onBottomTap();
+    const leave = await cashierOpen();
     get.mockClear();
-    notifyUnconfirmed('A001');
+    const left = leave();
     c.onDispose();
+    await left;
     await vi.advanceTimersByTimeAsync(0);
     expect(get).not.toHaveBeenCalled();
   });

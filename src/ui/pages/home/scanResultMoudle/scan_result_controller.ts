@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import type { AppDeps } from '@/common/app_deps';
+import type { CashierOutcome } from '@/config/routeConfig/screens';
 import { webPages } from '@/config/settings';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
 import { Controller, observe } from '@/platform/controller/controller';
@@ -7,7 +8,6 @@ import type { ReadFeedback } from '@/platform/device/haptics';
 import { isRadioDisabled, type NfcError, type NfcTag } from '@/platform/device/nfc';
 import type { Problem, Result } from '@/request/core/result';
 import { isUnknownChip } from '@/request/platform_answers';
-import { paySignal } from '@/ui/widgets/pay_center/pay_signal';
 import { chipNoOf } from '@/utils/chip_no';
 import { fenToYuan, NO_PRICE, priceText, toFen } from '@/utils/money';
 import { Utils } from '@/utils/utils';
@@ -61,8 +61,8 @@ export class ScanResultController extends Controller {
   #shown: ModalKind | undefined;
   #starting = false;
   /** Orders made here and not yet paid, with the entries they hold. */
-  #orders = new Map<string, ScanResultEntity[]>();
-  #stopPaySignal?: () => void;
+  #orders = new Map<string, { entries: ScanResultEntity[]; cashierLeft: boolean }>();
+  #stopWatching?: () => void;
   /** Sessions ended so far (errors, the limit, iOS's one chip), to tell a start that ended at once. */
   #ends = 0;
   #ordering = false;
@@ -91,32 +91,14 @@ export class ScanResultController extends Controller {
         if (isFree) this.soon(() => this.nextModal());
       },
     );
-    let seen = paySignal.orderNos.length;
-    let left = paySignal.unconfirmed.length;
+    const { events } = this.deps;
     const stops = [
       free,
-      reaction(
-        () => paySignal.paid,
-        () => {
-          const paid = paySignal.orderNos.slice(seen);
-          seen = paySignal.orderNos.length;
-          for (const no of paid) this.onOrderPaid(no);
-        },
-      ),
-      reaction(
-        () => paySignal.unconfirmed.length,
-        () => {
-          const unconfirmed = paySignal.unconfirmed.slice(left);
-          left = paySignal.unconfirmed.length;
-          // Once the cashier's leaving is done: a stack cleared at once (sign-out) closes this
-          // screen in the same step, and then nothing is asked.
-          queueMicrotask(() => {
-            for (const no of unconfirmed) this.onOrderUnconfirmed(no);
-          });
-        },
-      ),
+      // A payment answered after its cashier had gone is settled late: this screen says how.
+      events.orderPaid.on((no) => this.onOrderPaid(no, true)),
+      events.orderUnconfirmed.on((no) => this.onOrderUnconfirmed(no, true)),
     ];
-    this.#stopPaySignal = () => {
+    this.#stopWatching = () => {
       for (const stop of stops) stop();
     };
   }
@@ -124,7 +106,7 @@ export class ScanResultController extends Controller {
   override onDispose(): void {
     this.#closed = true;
     this.#modals = [];
-    this.#stopPaySignal?.();
+    this.#stopWatching?.();
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
     void this.deps.device.nfc.stop();
@@ -433,7 +415,7 @@ export class ScanResultController extends Controller {
     const confirmed = await this.deps.screens.scanRevertSheet.show();
     if (confirmed !== true || this.#closed) return;
     if (!(await this.revertChosen()) || this.#closed) return;
-    void this.deps.navigator.push(this.deps.screens.scanRevertResult.build(), { transition: 'slideUp' });
+    void this.deps.screens.scanRevertResult.push();
   }
 
   /**
@@ -503,10 +485,13 @@ export class ScanResultController extends Controller {
    * An order made here was paid: its boxes are activated now. They leave the choice at once and
    * read "已激活"; a fresh identification then brings their activation time and shop.
    */
-  private onOrderPaid(orderNo: string): void {
-    const entries = this.#orders.get(orderNo);
-    if (!entries) return;
+  private onOrderPaid(orderNo: string, told = false): void {
+    const order = this.#orders.get(orderNo);
+    if (!order || this.#closed) return;
     this.#orders.delete(orderNo);
+    // Settled after its cashier had gone: the cashier can no longer say so.
+    if (told && order.cashierLeft) this.deps.overlays.toast('支付成功');
+    const { entries } = order;
     for (const e of entries) {
       e.status = 'active';
       e.choosed = false;
@@ -519,12 +504,13 @@ export class ScanResultController extends Controller {
    * The cashier of an order made here closed before the service confirmed a payment, which may
    * have gone through all the same: its boxes are identified afresh, so each reads as it is and
    * one activated meanwhile can no longer be ordered again. The order is kept: an Alipay answer
-   * that comes later may still find it paid.
+   * that comes later may still find it paid. `told`: settled after the cashier had gone.
    */
-  private onOrderUnconfirmed(orderNo: string): void {
-    const entries = this.#orders.get(orderNo);
-    if (!entries || this.#closed) return;
-    for (const e of entries) void this.refresh(e);
+  private onOrderUnconfirmed(orderNo: string, told = false): void {
+    const order = this.#orders.get(orderNo);
+    if (!order || this.#closed) return;
+    if (told && order.cashierLeft) this.deps.overlays.toast('支付结果确认中，请稍后查询');
+    for (const e of order.entries) void this.refresh(e);
   }
 
   private async refresh(entry: ScanResultEntity): Promise<void> {
@@ -562,15 +548,19 @@ export class ScanResultController extends Controller {
     this.#ordering = true;
     try {
       const result = await this.deps.api.createOrder({ item_list });
-      let opening: Promise<unknown> | undefined;
+      let order: { no: string | undefined; left: Promise<CashierOutcome | undefined> } | undefined;
       result.when(
         ({ orderNo }) => {
           loading.dismiss();
           // Closed meanwhile (Back while the overlay was up): no cashier above Home.
           if (this.#closed) return;
-          if (orderNo !== undefined) this.#orders.set(orderNo, chosen);
+          if (orderNo !== undefined) this.#orders.set(orderNo, { entries: chosen, cashierLeft: false });
           // Without a number the cashier says "支付出错，请重试！" at its button.
-          opening = this.deps.screens.cashier.open({ orderNo: orderNo ?? '', totalAmount: this.totalPrice });
+          const left = this.deps.screens.cashier.open({
+            orderNo: orderNo ?? '',
+            totalAmount: this.totalPrice,
+          });
+          order = { no: orderNo, left };
         },
         (_msg, _code, problem) => {
           // The overlay is down and the service's message shown. A refusal may
@@ -580,9 +570,18 @@ export class ScanResultController extends Controller {
           if (problem.kind === 'service' && !this.#closed) for (const e of chosen) void this.refresh(e);
         },
       );
+      if (!order) return;
       // The cashier's code may still be loading after the answer: a tap until it is there, and
-      // while it is open, would make a second order. Its route settles when it leaves.
-      await opening;
+      // while it is open, would make a second order. Its route settles when it leaves, with its
+      // outcome.
+      const outcome = await order.left;
+      const no = order.no;
+      const made = no === undefined ? undefined : this.#orders.get(no);
+      if (no === undefined || !made) return;
+      made.cashierLeft = true;
+      if (outcome?.paid) this.onOrderPaid(no);
+      // Left without the service's word that it is paid: the money may have gone all the same.
+      else this.onOrderUnconfirmed(no);
     } finally {
       this.#ordering = false;
     }

@@ -1,12 +1,12 @@
 import { observableRef } from 'mobx';
 import type { AppDeps } from '@/common/app_deps';
+import type { EarnRecordArgs } from '@/config/routeConfig/screens';
 import type { SettleLogEntity } from '@/models/settle_log_entity';
 import { Controller, observe } from '@/platform/controller/controller';
 import { RefreshController } from '@/platform/widgets/refresh_controller';
 import { ScrollController } from '@/platform/widgets/scroll_controller';
 import { PAGE_SIZE, PagedLoader } from '@/request/paged_loader';
 import { businessDay } from '@/utils/business_day';
-import { Utils } from '@/utils/utils';
 
 /**
  * An entry's amount as shown: the sign once, from `change_type`, then the magnitude with two
@@ -27,7 +27,7 @@ export function signedAmount(
 }
 
 /** The share earnings, all of them or today's. */
-export class UserEarnRecordController extends Controller {
+export class UserEarnRecordController extends Controller<EarnRecordArgs> {
   readonly scrollController = new ScrollController();
   readonly refreshController = new RefreshController();
   dataList: SettleLogEntity[] = [];
@@ -46,8 +46,7 @@ export class UserEarnRecordController extends Controller {
   }
 
   override onCreate(): void {
-    const args = this.arguments;
-    if (Utils.notNullOrBlank(args) && args?.type === 1) {
+    if (this.arguments?.type === 1) {
       // The platform's today, not the phone's: a phone in another zone would ask for another day.
       this.date = businessDay().replaceAll('-', '');
     }
