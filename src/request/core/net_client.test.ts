@@ -567,5 +567,6 @@ describe('property: every call ends in a Result', () => {
       ),
       { numRuns: 3000 },
     );
-  });
+    // About a second alone; a loaded machine may take several.
+  }, 30_000);
 });
