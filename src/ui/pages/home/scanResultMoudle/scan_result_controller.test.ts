@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDeps } from '@/common/app_deps';
+import { screenDeps } from '@/common/screen_feedback';
 import { type FakeScreens, fakeDeps, fakeScreens } from '@/common/test/fake_deps';
 import type { CashierOutcome } from '@/config/routeConfig/screens';
 import { screens as appScreens } from '@/config/routeConfig/screens';
@@ -89,7 +90,8 @@ const overlayEl = (i = 0) => overlays()[i]!.build() as ReactElement<Record<strin
 async function open(platform: PlatformName = 'android') {
   dev = fakeDevice(platform);
   installDevice(dev);
-  c = new ScanResultController(deps());
+  // Made as its page makes it: what it asks to show is tied to its route.
+  c = new ScanResultController(screenDeps(deps(), navigator.currentPage));
   c.onShown();
   await vi.advanceTimersByTimeAsync(0);
 }
@@ -461,7 +463,8 @@ describe('session', () => {
           done();
         };
       });
-    c = new ScanResultController(deps());
+    // Made as its page makes it: what it asks to show is tied to its route.
+    c = new ScanResultController(screenDeps(deps(), navigator.currentPage));
     c.onShown();
     c.onDispose();
     opened();
@@ -477,9 +480,31 @@ describe('session', () => {
     get.mockImplementation(() => new Promise((done) => (answerLate = done)));
     await read('E0000404');
     c.onDispose();
+    navigator.reset();
+    void navigator.push(() => 'home');
+    toastMark = toasts.history.length;
     answerLate(unknownChip());
     await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
-    expect([dev.state.session, overlays()]).toEqual([undefined, []]);
+    // Nothing of it surfaces over the screen beneath, not even the service's message.
+    expect([dev.state.session, overlays(), newToasts(), vi.getTimerCount()]).toEqual([undefined, [], [], 0]);
+  });
+
+  it('what the screen says while another page covers it is dropped, not shown there nor later', async () => {
+    serve({ E0000001: answer('E0000001', 'valid') });
+    await read('E0000001');
+    await read('E0000001');
+    const cashier = navigator.push(() => 'cashier');
+    toastMark = toasts.history.length;
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(newToasts()).toEqual([]);
+    navigator.back();
+    await cashier;
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(newToasts()).toEqual([]);
+    // On top again, it speaks again.
+    await read('E0000001');
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(newToasts()).toEqual(['当前商品已扫描过']);
   });
 });
 
@@ -855,7 +880,9 @@ describe('bottom button', () => {
       [],
       '0.0',
     ]);
-    // Read again, a box being reset is explained by the service's answer, not called a repeat.
+    // Back on the scan screen and read again, a box being reset is explained by the service's
+    // answer, not called a repeat.
+    navigator.back();
     serve({ A1: answer('A1', 'refunding') });
     await read('A1');
     await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
