@@ -1,5 +1,6 @@
 // The layout check of every screen: nothing drawn beyond the screen's edges or wider than it, and no
 // two texts on top of each other. A screenshot of each screen is kept under test-results/layout/.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page } from './fixtures';
 
 export const SIZES = [
@@ -168,6 +169,47 @@ export function layoutFaults(page: Page): Promise<string[]> {
 /** Checks the screen as it is now and keeps its screenshot. */
 export async function check(page: Page, size: readonly [number, number], screen: string): Promise<void> {
   await settle(page);
-  await page.screenshot({ path: `test-results/layout/${size[0]}x${size[1]}/${screen}.png` });
+  const shot = await page.screenshot({ path: `test-results/layout/${size[0]}x${size[1]}/${screen}.png` });
+  if (process.env.GALLERY && size[0] === 375 && GALLERY.includes(screen))
+    await galleryShot(page, shot, screen);
   expect.soft(await layoutFaults(page), `${screen} at ${size[0]}×${size[1]}`).toEqual([]);
+}
+
+/** The screens of the README's gallery, in its order. */
+export const GALLERY = [
+  'login',
+  'home',
+  'scan-list',
+  'cashier',
+  'pay-result',
+  'revert-sheet',
+  'open-nfc-sheet',
+  'mine',
+  'order-records',
+  'goods-records',
+];
+
+/**
+ * With GALLERY set, the walk also writes the gallery's pictures: the 375 × 667 screenshots at two
+ * thirds of their size, under docs/gallery/. The browser itself scales them down.
+ */
+async function galleryShot(page: Page, shot: Buffer, screen: string): Promise<void> {
+  const base64 = await page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(
+      Math.round((bitmap.width * 2) / 3),
+      Math.round((bitmap.height * 2) / 3),
+    );
+    const g = canvas.getContext('2d')!;
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const out = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of out) text += String.fromCharCode(b);
+    return btoa(text);
+  }, shot.toString('base64'));
+  mkdirSync('docs/gallery', { recursive: true });
+  writeFileSync(`docs/gallery/${screen}.png`, Buffer.from(base64, 'base64'));
 }
