@@ -58,6 +58,9 @@ test('every kind of control answers a press and looks as before once let go; a d
   });
 
   await signedIn(page, '13900002901');
+  // Pressed once the figures have come, so nothing else changes the pixels meanwhile.
+  await expect(page.getByTestId('figure-stock')).toHaveText(/^\d+$/);
+  await expect(page.locator('.toast-box')).toHaveCount(0, { timeout: 8000 });
   await expectPressed(page, {
     'picture button': page.getByLabel('扫描芯片'),
     'white cell': page.getByTestId('goods-stock'),

@@ -399,9 +399,13 @@ test('the box just read comes into view at the end of the list, unless the merch
     await expect(items(page).last()).toContainText(chip.goods_name);
     await expect(items(page).last()).toBeInViewport({ ratio: 1 });
   }
-  // The order stays: the first read is still the first entry, now scrolled away above.
+  // The list has come to rest at its end; the order stays: the first read is still first, above.
+  await expect
+    .poll(() =>
+      list.evaluate((el) => el.scrollTop > 0 && el.scrollHeight - el.clientHeight - el.scrollTop < 1),
+    )
+    .toBe(true);
   await expect(items(page).first()).toContainText(read[0]!.goods_name);
-  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   // A finger on the list (scrolling it to the top) keeps it where the merchant put it.
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
