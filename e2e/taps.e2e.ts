@@ -54,17 +54,46 @@ test('a double tap on "去退款恢复" opens the confirmation and confirms noth
   await expect(sheet).toBeVisible();
 });
 
+/**
+ * Two taps at the centre of the bottom button, `gap` ms apart, timed inside the page: round trips
+ * to the browser on a loaded machine would stretch the gap past a double tap's. Each tap lands on
+ * whatever is at that point when it is made, as a finger's would.
+ */
+async function doubleTapInPage(page: Page, gap: number) {
+  const box = (await page.getByTestId('scan-go').boundingBox())!;
+  await page.evaluate(
+    ([x, y, gap]) =>
+      new Promise<void>((done) => {
+        const tap = () => {
+          const el = document.elementFromPoint(x, y)!;
+          const at = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
+          el.dispatchEvent(new PointerEvent('pointerdown', { ...at, isPrimary: true }));
+          el.dispatchEvent(new MouseEvent('mousedown', at));
+          el.dispatchEvent(new PointerEvent('pointerup', { ...at, isPrimary: true }));
+          el.dispatchEvent(new MouseEvent('mouseup', at));
+          el.dispatchEvent(new MouseEvent('click', at));
+        };
+        tap();
+        setTimeout(() => {
+          tap();
+          done();
+        }, gap);
+      }),
+    [box.x + box.width / 2, box.y + box.height / 2, gap] as const,
+  );
+}
+
 // The confirmation lies under the button that opened it: a double tap slow enough to outlast the
 // sheet's entrance must still confirm nothing, and a deliberate press then confirms at once.
-for (const [width, gap, mobile] of [
-  [430, 240, '13900007413'],
-  [360, 300, '13900007414'],
-  [390, 340, '13900007415'],
+for (const [width, height, gap, mobile] of [
+  [430, 932, 280, '13900007413'],
+  [360, 640, 300, '13900007414'],
+  [390, 844, 340, '13900007415'],
 ] as const) {
   test(`at ${width} wide, a double tap ${gap} ms apart on "去退款恢复" sends no revert; a later press does`, async ({
     page,
   }) => {
-    await page.setViewportSize({ width, height: 800 });
+    await page.setViewportSize({ width, height });
     const reverts: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/merchant/chip/revert')) reverts.push(r.url());
@@ -73,7 +102,7 @@ for (const [width, gap, mobile] of [
     await expect(page.getByTestId('scan-go')).toHaveText('去退款恢复（1）');
     const sheet = page.getByTestId('scan-revert-sheet');
     const confirm = sheet.getByRole('button', { name: '确认退款恢复' });
-    await doubleTapGo(page, gap);
+    await doubleTapInPage(page, gap);
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(400);
     expect(reverts).toEqual([]);
