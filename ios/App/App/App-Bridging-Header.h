@@ -1,7 +1,7 @@
-// The Alipay SDK is a vendor framework the developer adds to ios/App/Vendor (see README.md,
-// "The native shell"). Without it the build stops here with this message.
+// The Alipay SDK is a vendor framework the developer adds to ios/App/Vendor (see docs/native.md).
+// Without it the build stops here with this message.
 #if __has_include(<AlipaySDK/AlipaySDK.h>)
 #import <AlipaySDK/AlipaySDK.h>
 #else
-#error "The Alipay SDK is missing: put AlipaySDK.framework and AlipaySDK.bundle into ios/App/Vendor/ (README.md, 'The native shell')."
+#error "The Alipay SDK is missing: put AlipaySDK.framework and AlipaySDK.bundle into ios/App/Vendor/ (docs/native.md)."
 #endif

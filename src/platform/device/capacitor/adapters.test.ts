@@ -3,6 +3,8 @@ import type { PermissionName } from '../permissions';
 
 const fakes = vi.hoisted(() => ({
   pay: vi.fn(),
+  webOpen: vi.fn(),
+  webClear: vi.fn(async () => undefined),
   http: vi.fn(),
   impact: vi.fn(),
   notification: vi.fn(),
@@ -64,7 +66,7 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('./local_plugins', () => ({
   AlipayPay: { pay: fakes.pay },
   NativeHttp: { request: fakes.http },
-  InAppWebView: {},
+  InAppWebView: { open: fakes.webOpen, clearData: fakes.webClear },
 }));
 vi.mock('@capacitor/camera', () => ({
   Camera: {
@@ -90,6 +92,22 @@ describe('Ports loaded on demand', () => {
     fakes.pay.mockResolvedValueOnce({ resultStatus: '9000', memo: ' ' });
     await expect(device.alipay.pay('order')).resolves.toEqual({ resultStatus: '9000' });
     expect(fakes.pay).toHaveBeenCalledWith({ orderString: 'order' });
+  });
+
+  it('an in-app page closed before its view loaded never opens one; clearing data reaches the plugin', async () => {
+    const { webView } = createCapacitorDevice();
+    const page = webView.open({
+      url: 'https://h5.example.com/',
+      host: {} as HTMLElement,
+      events: {},
+      trustedOrigins: [],
+    });
+    page.addJavaScriptHandler('back', () => undefined).remove();
+    page.destroy();
+    await expect(page.canGoBack()).resolves.toBe(false);
+    await webView.clearData();
+    expect(fakes.webOpen).not.toHaveBeenCalled();
+    expect(fakes.webClear).toHaveBeenCalledTimes(1);
   });
 });
 
