@@ -65,3 +65,17 @@ it('hostile answers decoded in the worker give what this thread gives, and the w
     expect(decodeMode()).toBe('worker');
   }
 });
+
+it('an answer read only for its envelope is read in the worker as it is here, reals and long integers kept', async () => {
+  for (const text of [
+    '{"code":200,"data":{"price":100.0,"id":12345678901234567,"list":[1,2.50]}}',
+    '{"code":401,"msg":"登录已失效"}',
+    '{"code":200,"data":{"n":12345678901234567890123}}',
+    '[1]',
+    'not json',
+  ]) {
+    const bean = { text, decodeType: '', decoder: '', envelopeOnly: true };
+    expectSameOutcome(await runDecode(bean), _mapCompute(bean));
+    expect(decodeMode()).toBe('worker');
+  }
+});

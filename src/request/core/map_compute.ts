@@ -3,6 +3,7 @@
 import { recordCodecs } from '@/models';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { MyHttpDecoder } from '../my_http_decoder';
+import { envelopeOnly } from './envelope';
 import { FALLBACK, fastDecode } from './fast_decode';
 import { JsonSyntaxError, readJson } from './json';
 import type { NetDecoder } from './net_decoder';
@@ -20,6 +21,8 @@ export interface _MapBean {
   decoder: string;
   /** Skip the fast path (tests compare both). */
   exact?: boolean;
+  /** Only the envelope is read: the body as a map when its code is a success; no type, no decoder. */
+  envelopeOnly?: boolean;
 }
 
 export type DecodeOutcome =
@@ -32,6 +35,7 @@ export type DecodeOutcome =
 
 /** Reads the body and runs the decoder; every error becomes an outcome. */
 export function _mapCompute(bean: _MapBean): DecodeOutcome {
+  if (bean.envelopeOnly) return envelopeOnly(bean.text);
   try {
     const codec = recordCodecs.get(bean.decodeType);
     const decoder = decoders.get(bean.decoder);

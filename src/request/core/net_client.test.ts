@@ -407,6 +407,23 @@ describe('requests', () => {
     },
   );
 
+  // Past 64 KB an envelope is read in the decoding worker (in-process here): the same results.
+  it.each([
+    ['a success', `{"code":200,"data":{"list":[${'"x",'.repeat(20_000)}"x"]}}`, 'success 20001'],
+    ['an error envelope', `{"code":500,"msg":"系统繁忙","data":"${'y'.repeat(70_000)}"}`, '系统繁忙|500'],
+    ['no JSON', `<html>${'z'.repeat(70_000)}</html>`, '|-1'],
+  ])('a large envelope-only answer, %s, reads as a small one does', async (_, body, expected) => {
+    const h = await setUp('tok');
+    h.answer(200, body);
+    const r = await get('merchant/order/summary');
+    expect(
+      r.when(
+        (d) => `success ${((d.data as JsonObject).list as unknown[]).length}`,
+        (msg, code) => `${msg}|${code}`,
+      ),
+    ).toBe(expected);
+  });
+
   it('goods_price 100.0 decodes', async () => {
     const h = await setUp('tok');
     h.answer(200, '{"code":200,"data":{"goods":{"goods_price":100.0}}}');

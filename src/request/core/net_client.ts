@@ -5,13 +5,12 @@ import type { CollectionBaseModel } from '../collection_base_model';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { NO_MSG, OFFLINE_MSG } from '../messages';
 import { MyHttpDecoder } from '../my_http_decoder';
-import { type BaseNetModel, typeError } from './base_net_model';
+import type { BaseNetModel } from './base_net_model';
 import { runDecode } from './decode_runner';
+import { envelopeOnly } from './envelope';
 import { HttpClientError, sendRequest } from './http_transport';
-import { isJsonObject, type JsonObject, JsonSyntaxError, readJson, writeJson } from './json';
-import type { DecodeOutcome } from './map_compute';
+import { type JsonObject, writeJson } from './json';
 import type { NetDecoder } from './net_decoder';
-import { isOkCode, netExceptionOf } from './net_decoder';
 import { NetOptions } from './net_options';
 import { NetworkConnectivity } from './network_connectivity';
 import { carriesStoredToken } from './option_interceptor';
@@ -23,19 +22,11 @@ function typeNameOf(decodeType: BaseNetModel<unknown> | undefined, decoder: NetD
   return decodeType.name;
 }
 
-function envelopeOnly(text: string): DecodeOutcome {
-  try {
-    if (text.trim() === '') return { kind: 'type', msg: 'The response body is empty.' };
-    const body = readJson(text);
-    if (!isJsonObject(body)) return { kind: 'type', msg: typeError(body, 'an object').message };
-    if (isOkCode(body.code)) return { kind: 'ok', data: body };
-    const e = netExceptionOf(body);
-    return { kind: 'net', msg: e.msg, code: e.code };
-  } catch (e) {
-    if (e instanceof JsonSyntaxError) return { kind: 'syntax', msg: e.message };
-    return { kind: 'type', msg: e instanceof Error ? e.message : String(e) };
-  }
-}
+/**
+ * Characters of an answer above which even one read only for its envelope is read in the worker:
+ * the whole body is parsed either way, and an 8 MB list takes 200+ ms of this thread to parse.
+ */
+const ENVELOPE_IN_WORKER = 64 * 1024;
 
 export async function _execute<T>(
   path: string,
@@ -56,7 +47,9 @@ export async function _execute<T>(
     const res = await sendRequest(client, method, client.url(path, queryParameters), body);
     const outcome = decodeType
       ? await runDecode({ text: res.text, decodeType: decodeType.name, decoder: decoder.name })
-      : envelopeOnly(res.text);
+      : res.text.length > ENVELOPE_IN_WORKER
+        ? await runDecode({ text: res.text, decodeType: '', decoder: '', envelopeOnly: true })
+        : envelopeOnly(res.text);
     switch (outcome.kind) {
       case 'ok': {
         const d = outcome.data;
