@@ -127,7 +127,7 @@ const SIGNING = [
 
 function missingSigning() {
   const file = process.env.ZANTICO_KEYSTORE_PROPERTIES
-    ? resolve('android', process.env.ZANTICO_KEYSTORE_PROPERTIES)
+    ? resolve(process.env.ZANTICO_KEYSTORE_PROPERTIES)
     : join('android', 'keystore.properties');
   const props = existsSync(file) ? readFileSync(file, 'utf8') : '';
   const inFile = (key) => new RegExp(`^\\s*${key}\\s*[=:]\\s*\\S`, 'm').test(props);
