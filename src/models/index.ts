@@ -11,6 +11,7 @@ import { SettleLogEntity } from './settle_log_entity';
 export * from './authEntity/user_entity';
 export * from './goodsModel/active_item_list_entity';
 export * from './goodsModel/active_order_item_entity';
+export * from './goodsModel/order_summary_entity';
 export * from './goodsModel/pay_result_entity';
 export * from './goodsModel/scan_result_entity';
 export * from './home_dash_entity';

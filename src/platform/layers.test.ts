@@ -127,7 +127,7 @@ it('no controller tells failures apart by their message text', () => {
   expect(faults).toEqual([]);
 });
 
-it('no controller pushes a page itself: it opens screens of the map, which know how they show', () => {
+it('no controller pushes a page itself or finds another controller in the registry', () => {
   const faults: string[] = [];
   for (const file of sources(SRC)) {
     const rel = relative(SRC, file).replaceAll('\\', '/');
@@ -135,7 +135,8 @@ it('no controller pushes a page itself: it opens screens of the map, which know 
     readFileSync(file, 'utf8')
       .split('\n')
       .forEach((line, i) => {
-        if (/\bnavigator\.(push|replace)\(|\.build\(/.test(line))
+        // Nor does it find another controller: what it shares, it owns or is given.
+        if (/\bnavigator\.(push|replace)\(|\.build\(|\bregistry\.(find|has)\(/.test(line))
           faults.push(`${rel}:${i + 1}: ${line.trim()}`);
       });
   }

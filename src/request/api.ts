@@ -5,6 +5,7 @@ import {
   ActiveItemListEntity,
   ActiveOrderItemEntity,
   HomeDashEntity,
+  OrderSummaryEntity,
   PayResultEntity,
   ScanResultEntity,
   SettleLogEntity,
@@ -12,19 +13,12 @@ import {
 } from '../models';
 import type { CollectionBaseModel } from './collection_base_model';
 import { CollectionNetDecoder } from './collection_net_decoder';
-import { isJsonObject, type JsonObject, type JsonValue } from './core/json';
+import { isJsonObject, type JsonObject } from './core/json';
 import * as netClient from './core/net_client';
 import { Failure, Result } from './core/result';
 
 /** A page of a paged list: numbered from 1. */
 export type PageQuery = { pageNo: number; pageSize: number };
-
-/** The totals of one tab of the order records, as the service wrote them. */
-export interface OrderSummary {
-  Amount: JsonValue | undefined;
-  Num: JsonValue | undefined;
-  Count: JsonValue | undefined;
-}
 
 const paged = CollectionNetDecoder.instance;
 
@@ -104,10 +98,10 @@ export const makeApi = ({ get, post }: Transport) => ({
     get('merchant/order/list', req, ActiveOrderItemEntity, paged),
 
   /** The totals of a tab; undefined when the answer has no "summary" map. */
-  orderSummary: (req: { status: 'active' | 'reset' }): Promise<Result<OrderSummary | undefined>> =>
+  orderSummary: (req: { status: 'active' | 'reset' }): Promise<Result<OrderSummaryEntity | undefined>> =>
     mapped(get('merchant/order/summary', req), (e) => {
       const s = dataOf(e)?.summary;
-      return isJsonObject(s) ? { Amount: s.Amount, Num: s.Num, Count: s.Count } : undefined;
+      return isJsonObject(s) ? OrderSummaryEntity.fromJson(s) : undefined;
     }),
 
   /** Earnings; `date` (yyyyMMdd) limits them to one day, "" to none. */

@@ -3,10 +3,7 @@ import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
 import { attachController, type Controller, registry } from '@/platform/controller/controller';
 import { toasts } from '@/platform/overlay/toast';
 import { type FirstPageState, REFRESH_FAILED } from '@/request/paged_loader';
-import {
-  GoodsCommoditedRecordController,
-  GoodsCommoditedRecordItemController,
-} from '../home/commodityGoodsMoudle/goods_commodited_record_controller';
+import { GoodsCommoditedRecordController } from '../home/commodityGoodsMoudle/goods_commodited_record_controller';
 import { UserEarnRecordController } from '../home/userEarnMoudle/user_earn_record_controller';
 import { ActiveOrderRecordController } from '../mine/activeandresetOrderMoudle/order_record_controller';
 import { flush, PagedFake } from './paged_fake';
@@ -22,12 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const t of [
-    GoodsCommoditedRecordController,
-    GoodsCommoditedRecordItemController,
-    UserEarnRecordController,
-    ActiveOrderRecordController,
-  ])
+  for (const t of [GoodsCommoditedRecordController, UserEarnRecordController, ActiveOrderRecordController])
     registry.delete(t as never);
 });
 
@@ -41,10 +33,7 @@ const screens: [string, Screen][] = [
   [
     'goods records',
     {
-      make: () => {
-        attachController(new GoodsCommoditedRecordItemController(), undefined);
-        return new GoodsCommoditedRecordController(deps());
-      },
+      make: () => new GoodsCommoditedRecordController(deps()),
       state: (c: GoodsCommoditedRecordController) => c.pages.state,
       count: (c: GoodsCommoditedRecordController) => c.dataList.length,
     } as unknown as Screen,
@@ -111,7 +100,6 @@ describe.each(screens)('%s', (_, s) => {
 });
 
 it('goods records: a failed first page after a tab change shows the failure, not the other tab’s records', async () => {
-  attachController(new GoodsCommoditedRecordItemController(), undefined);
   const c = attachController(new GoodsCommoditedRecordController(deps()), undefined);
   await c.loadData();
   expect(c.pages.state).toBe('shown');

@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
 import { attachController, registry } from '@/platform/controller/controller';
 import { flush, PagedFake } from '@/ui/pages/test/paged_fake';
-import {
-  GoodsCommoditedRecordController,
-  GoodsCommoditedRecordItemController,
-} from './goods_commodited_record_controller';
+import { GoodsCommoditedRecordController } from './goods_commodited_record_controller';
 
 const PATH = 'merchant/chip/list';
 const boxes = (n: number, status: string) => Array.from({ length: n }, (_, i) => ({ gid: i + 1, status }));
 
 let fake: PagedFake;
 let c: GoodsCommoditedRecordController;
-let item: GoodsCommoditedRecordItemController;
+/** The tab pages' handles are the page's own. */
+let item: GoodsCommoditedRecordController;
 const records = () => new GoodsCommoditedRecordController(fakeDeps({ api: fakeApi(fake.api()) }));
 
 /** The pulls, as the list's view hands them over. */
@@ -27,7 +25,7 @@ beforeEach(async () => {
     .set(PATH, 'active', boxes(40, 'active'))
     .set(PATH, 'reseting', boxes(3, 'reseting'));
   c = attachController(records(), undefined);
-  item = attachController(new GoodsCommoditedRecordItemController(), undefined);
+  item = c;
   item.refreshController.bind({ onRefresh: () => item.onRefresh(), onLoad: () => item.onLoading() });
   c.onShown();
   await flush();
@@ -35,7 +33,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   registry.delete(GoodsCommoditedRecordController);
-  registry.delete(GoodsCommoditedRecordItemController);
 });
 
 describe('paging', () => {

@@ -1,7 +1,7 @@
 import { observableRef } from 'mobx';
 import type { AppDeps } from '@/common/app_deps';
 import type { ActiveItemListEntity } from '@/models/goodsModel/active_item_list_entity';
-import { Controller, observe, registry } from '@/platform/controller/controller';
+import { Controller, observe } from '@/platform/controller/controller';
 import { PageController, TabController } from '@/platform/widgets/page_controller';
 import { RefreshController } from '@/platform/widgets/refresh_controller';
 import { ScrollController } from '@/platform/widgets/scroll_controller';
@@ -21,12 +21,13 @@ export class GoodsCommoditedRecordController extends Controller {
   /** Bumped when another tab's records replace the list: the tab pages' lists start at their top. */
   listEpoch = 0;
 
-  /** Both tabs page through one list; the pull-to-refresh handle is the tab pages' shared one. */
+  /** Shared by both tab pages: their list's scroll position and pull-to-refresh state. */
+  readonly scrollController = new ScrollController();
+  readonly refreshController = new RefreshController();
+
+  /** Both tabs page through one list, with the tab pages' one pull-to-refresh handle. */
   readonly pages = new PagedLoader(
-    () =>
-      registry.has(GoodsCommoditedRecordItemController)
-        ? registry.find(GoodsCommoditedRecordItemController).refreshController
-        : undefined,
+    this.refreshController,
     (pageNo) => this.request(pageNo, this.currentStatus),
     (m) => this.deps.overlays.toast(m),
   );
@@ -38,6 +39,8 @@ export class GoodsCommoditedRecordController extends Controller {
       pageController: false,
       titles: false,
       statusList: false,
+      scrollController: false,
+      refreshController: false,
       pages: false,
       dataList: observableRef,
     });
@@ -95,31 +98,19 @@ export class GoodsCommoditedRecordController extends Controller {
     this.currentStatus = this.statusList[index] ?? this.currentStatus;
     this.tabController.animateTo(index);
     // The other tab's "no more" says nothing about this one.
-    if (registry.has(GoodsCommoditedRecordItemController)) {
-      registry.find(GoodsCommoditedRecordItemController).refreshController.resetNoMore();
-    }
+    this.refreshController.resetNoMore();
     void this.loadData();
-  }
-}
-
-/** Shared by both tab pages: their list's scroll position and pull-to-refresh state. */
-export class GoodsCommoditedRecordItemController extends Controller {
-  readonly scrollController = new ScrollController();
-  readonly refreshController = new RefreshController();
-
-  private get main(): GoodsCommoditedRecordController {
-    return registry.find(GoodsCommoditedRecordController);
   }
 
   /** Pull-down: the first page is asked for and the header ends at once; the footer takes pulls again. */
   onRefresh(): void {
-    void this.main.loadData();
+    void this.loadData();
     this.refreshController.finishRefresh();
     this.refreshController.resetNoMore();
   }
 
   /** Pull-up at the end; the loader ends the footer. */
   async onLoading(): Promise<void> {
-    await this.main.loadMoreData();
+    await this.loadMoreData();
   }
 }

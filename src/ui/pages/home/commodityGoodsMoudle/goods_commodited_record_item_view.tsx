@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useScreenController } from '@/common/deps_context';
 import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
 import type { ActiveItemListEntity } from '@/models/goodsModel/active_item_list_entity';
 import { useController } from '@/platform/controller/use_page_controller';
@@ -13,10 +12,7 @@ import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
 import { NO_PRICE, priceText } from '@/utils/money';
 import { priceLine } from '@/utils/price_text';
 import { Utils } from '@/utils/utils';
-import {
-  GoodsCommoditedRecordController,
-  GoodsCommoditedRecordItemController,
-} from './goods_commodited_record_controller';
+import { GoodsCommoditedRecordController } from './goods_commodited_record_controller';
 import '@/components/goods_row.css';
 import './goods_commodited_record.css';
 
@@ -79,7 +75,6 @@ export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRe
   index: number;
 }) {
   const c = useController(GoodsCommoditedRecordController);
-  const item = useScreenController(() => new GoodsCommoditedRecordItemController());
   const list = c.dataList;
 
   if (!c.isLoaded) return <ListLoading />;
@@ -90,10 +85,10 @@ export const GoodsCommoditedRecordItemPage = observer(function GoodsCommoditedRe
   return (
     <RefreshList
       key={c.listEpoch}
-      controller={item.refreshController}
-      scrollController={item.scrollController}
-      onRefresh={() => item.onRefresh()}
-      onLoad={() => item.onLoading()}
+      controller={c.refreshController}
+      scrollController={c.scrollController}
+      onRefresh={() => c.onRefresh()}
+      onLoad={() => c.onLoading()}
       count={list.length}
       itemContent={itemLayout}
     />

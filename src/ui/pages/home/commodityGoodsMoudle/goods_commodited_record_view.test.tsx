@@ -6,10 +6,7 @@ import { palette } from '@/platform/screen/palette';
 import { mount, settle, unmountAll, until } from '@/platform/screen/test_support';
 import { makeApi, type Transport } from '@/request/api';
 import { DateUtil } from '@/utils/date_util';
-import {
-  GoodsCommoditedRecordController,
-  GoodsCommoditedRecordItemController,
-} from './goods_commodited_record_controller';
+import { GoodsCommoditedRecordController } from './goods_commodited_record_controller';
 import { GoodsCommoditedRecordItemPage, GoodsRecordCard } from './goods_commodited_record_item_view';
 import '@/platform/screen/theme.css';
 
@@ -23,7 +20,6 @@ const rgb = (hex: string) =>
 afterEach(async () => {
   await unmountAll();
   registry.delete(GoodsCommoditedRecordController);
-  registry.delete(GoodsCommoditedRecordItemController);
 });
 
 const goods = (price: number) => ({ goods_name: '福鼎白茶', goods_price: price, category_list: ['白茶'] });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDeps } from '@/common/app_deps';
 import { fakeApi, fakeDeps } from '@/common/test/fake_deps';
+import { OrderSummaryEntity } from '@/models/goodsModel/order_summary_entity';
 import { attachController, registry } from '@/platform/controller/controller';
 import { toasts } from '@/platform/overlay/toast';
 import type { Api } from '@/request/api';
@@ -48,7 +49,7 @@ beforeEach(() => {
   orderSummary = vi.fn(async (req) => {
     fake.asked.push({ path: SUMMARY, params: req });
     const s = summary;
-    return Result.success(isJsonObject(s) ? { Amount: s.Amount, Num: s.Num, Count: s.Count } : undefined);
+    return Result.success(isJsonObject(s) ? OrderSummaryEntity.fromJson(s) : undefined);
   });
   api = fakeApi({ ...fake.api(), orderSummary });
 });

@@ -3,7 +3,7 @@ import type { ActiveOrderItemEntity } from '@/models/goodsModel/active_order_ite
 import { Controller } from '@/platform/controller/controller';
 import { RefreshController } from '@/platform/widgets/refresh_controller';
 import { ScrollController } from '@/platform/widgets/scroll_controller';
-import { intText, isReal, type JsonValue, type Real, real } from '@/request/core/json';
+import { intText, type Real, real } from '@/request/core/json';
 import { PAGE_SIZE, PagedLoader } from '@/request/paged_loader';
 import { valueText } from '@/utils/value_util';
 
@@ -24,8 +24,6 @@ export function groupByDay(list: readonly ActiveOrderItemEntity[], into: OrderMa
   return into;
 }
 
-const isInt = (v: JsonValue | undefined): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /** Shown for a total that is not known: not yet come, or not readable. */
 export const UNKNOWN = '--';
 
@@ -44,8 +42,8 @@ export abstract class OrderRecordController extends Controller {
     super();
   }
 
-  /** The summary's "Amount" as this tab keeps it, or none when it is not an amount. */
-  protected abstract readAmount(v: JsonValue | undefined): number | Real | undefined;
+  /** The summary's "Amount" as this tab keeps it. */
+  protected abstract readAmount(v: number | Real | undefined): number | Real | undefined;
 
   private readonly pages = new PagedLoader(
     this.refreshController,
@@ -95,11 +93,9 @@ export abstract class OrderRecordController extends Controller {
     const result = await this.deps.api.orderSummary({ status: this.status });
     result.when(
       (summary) => {
-        const s = summary ?? { Amount: undefined, Num: undefined, Count: undefined };
-        // Each member on its own: one the head cannot read shows "--" and takes no other with it.
-        this.summaryAmount = this.readAmount(s.Amount);
-        this.summaryNum = isInt(s.Num) ? s.Num : undefined;
-        this.summaryCount = isInt(s.Count) ? s.Count : undefined;
+        this.summaryAmount = this.readAmount(summary?.Amount);
+        this.summaryNum = summary?.Num;
+        this.summaryCount = summary?.Count;
         this.update([HEAD]);
       },
       () => {},
@@ -111,9 +107,8 @@ export class ActiveOrderRecordController extends OrderRecordController {
   readonly status = 'active';
 
   /** A real, or a whole number written without a fraction: the same amount, shown as a real. */
-  protected readAmount(v: JsonValue | undefined): Real | undefined {
-    if (isReal(v)) return v;
-    return isInt(v) ? real(v) : undefined;
+  protected readAmount(v: number | Real | undefined): Real | undefined {
+    return typeof v === 'number' ? real(v) : v;
   }
 
   override onShown(): void {
@@ -126,8 +121,8 @@ export class ResetOrderRecordController extends OrderRecordController {
   readonly status = 'reset';
 
   /** Taken as it comes, integer or real, and shown as written. */
-  protected readAmount(v: JsonValue | undefined): number | Real | undefined {
-    return typeof v === 'number' || isReal(v) ? v : undefined;
+  protected readAmount(v: number | Real | undefined): number | Real | undefined {
+    return v;
   }
 
   override onShown(): void {
