@@ -6,6 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { RefreshController } from '../platform/widgets/refresh_controller';
 import type { CollectionBaseModel } from './collection_base_model';
 import { type Result, userWasTold } from './core/result';
+import { REFRESH_FAILED } from './messages';
 
 /** Records asked for per page, on every list. */
 export const PAGE_SIZE = 15;
@@ -13,8 +14,7 @@ export const PAGE_SIZE = 15;
 /** 'loading' until a first page has answered, 'failed' when the only answers were failures. */
 export type FirstPageState = 'loading' | 'shown' | 'failed';
 
-/** Said when a refresh failed and nobody said why (a transport failure shows nothing of its own). */
-export const REFRESH_FAILED = '刷新失败，请稍后重试';
+export { REFRESH_FAILED } from './messages';
 
 export class PagedLoader<T> {
   pageNo = 1;

@@ -2,6 +2,7 @@ import { createElement, isValidElement, type ReactNode } from 'react';
 import { appDeps } from '../common/app_deps';
 import type { RouteArguments } from '../platform/navigation/navigator';
 import { PageErrorBoundary } from '../platform/navigation/page_error_boundary';
+import { NO_NETWORK } from '../platform/texts';
 import { NetworkConnectivity } from '../request/core/network_connectivity';
 
 /** A page: an element (<XPage />) or a function that builds one. */
@@ -13,8 +14,6 @@ function guarded(build: () => ReactNode): () => ReactNode {
   const fallback = () => appDeps().overlays.errorPage(1);
   return () => createElement(PageErrorBoundary, { fallback }, build());
 }
-
-const NO_NETWORK = '暂无网络连接，请检查';
 
 /** The error page in place of a page; with `open`, the no-network page's "重试" opens it once online. */
 function pushError(errorType: 0 | 1, open?: () => Promise<unknown>): Promise<unknown> {

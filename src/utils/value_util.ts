@@ -1,7 +1,12 @@
 // Pure helpers with no imports of the app, so that records (decoded in a worker) can use them.
 import { intText, isReal, realText } from '../request/core/real';
 
-/** False for none, a text that is blank after trimming, or an empty list or map; true otherwise. */
+/**
+ * False for none, a text that is blank after trimming, or an empty list or map; true otherwise.
+ * For a text or none, true also tells the type checker it is a text.
+ */
+export function notNullOrBlank(value: string | null | undefined): value is string;
+export function notNullOrBlank(value: unknown): boolean;
 export function notNullOrBlank(value: unknown): boolean {
   if (value === null || value === undefined) return false;
   if (typeof value === 'string') return value.trim() !== '';

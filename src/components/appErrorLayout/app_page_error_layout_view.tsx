@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { navigator } from '@/platform/navigation/navigator';
 import { PageErrorBoundary } from '@/platform/navigation/page_error_boundary';
+import { NO_NETWORK, PAGE_LOAD_FAILED } from '@/platform/texts';
 import './app_page_error_layout.css';
 
 const pages = [
-  { picture: 'assets/images/ic_nonet_empty.png', text: '暂无网络连接，请检查' },
-  { picture: 'assets/images/ic_pageerror_empty.png', text: '页面加载出错，请重试' },
+  { picture: 'assets/images/ic_nonet_empty.png', text: NO_NETWORK },
+  { picture: 'assets/images/ic_pageerror_empty.png', text: PAGE_LOAD_FAILED },
 ] as const;
 
 let preloaded: HTMLImageElement[] | undefined;

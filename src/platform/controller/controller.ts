@@ -83,7 +83,7 @@ const BASE_FIELDS = new Set(['route', 'groups', 'deps']);
  * refuses subclasses). Call it last in the constructor; `overrides` can mark a field
  * `observableRef` (records that are replaced, not edited) or `false` (not observed).
  */
-export function observe<T extends Controller>(self: T, overrides: AnnotationsMap<T, never> = {}): void {
+export function observe<T extends Controller>(self: T, overrides: AnnotationsMap<T, string> = {}): void {
   const ann: Record<string, unknown> = {};
   for (const k of Object.keys(self)) if (!BASE_FIELDS.has(k)) ann[k] = observable;
   for (let p = Object.getPrototypeOf(self); p && p !== Controller.prototype; p = Object.getPrototypeOf(p)) {

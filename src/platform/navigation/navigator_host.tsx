@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toasts } from '../overlay/toast';
+import { PAGE_LOAD_FAILED } from '../texts';
 import { Contained } from '../widgets/contained';
 import { followDrag } from './drag';
 import { navigator, type Route } from './navigator';
@@ -202,7 +203,7 @@ function closeFailed(route: Route): void {
   // One that fails while it leaves is gone already: nothing to tell.
   if (!navigator.routes.includes(route)) return;
   navigator.close(route);
-  toasts.show('页面加载出错，请重试', 'center', 'long');
+  toasts.show(PAGE_LOAD_FAILED, 'center', 'long');
 }
 
 /** The page beneath a page route, among the live ones. */

@@ -1,3 +1,5 @@
+import { NO_MSG } from '../messages';
+
 /** A failure reported by the service in its envelope. */
 export class NetException extends Error {
   override name = 'NetException';
@@ -5,10 +7,10 @@ export class NetException extends Error {
     readonly msg: string | undefined,
     readonly code: number | undefined,
   ) {
-    super(msg ?? '请求出错');
+    super(msg ?? NO_MSG);
   }
 
   override toString(): string {
-    return `code:${this.code ?? -1}--message=${this.msg ?? '请求出错'}`;
+    return `code:${this.code ?? -1}--message=${this.msg ?? NO_MSG}`;
   }
 }

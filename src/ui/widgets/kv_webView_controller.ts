@@ -28,7 +28,7 @@ export class KvWebViewController extends Controller {
     private readonly deps: AppDeps,
   ) {
     super();
-    observe(this, { url: false, webView: false, handlers: false } as never);
+    observe(this, { url: false, webView: false, handlers: false });
   }
 
   /** While loading, a bar whose filled part is the progress (a value above 1 counts as 0). */

@@ -6,6 +6,7 @@ import { Controller, observe } from '@/platform/controller/controller';
 import type { Listener } from '@/platform/device/app_info';
 import { RefreshController } from '@/platform/widgets/refresh_controller';
 import { type Result, userWasTold } from '@/request/core/result';
+import { REFRESH_FAILED } from '@/request/messages';
 import { businessDay } from '@/utils/business_day';
 import { Utils } from '@/utils/utils';
 
@@ -32,8 +33,6 @@ export const STALE_MS = 5 * 60_000;
 /** Said when a correction failed; after the service's reason when it gave one. */
 export const CORRECTION_FAILED = '修改失败';
 const NO_ANSWER = '修改失败，请检查网络后重试';
-/** Said when a pull-down found no dashboard and nothing else said why. */
-const REFRESH_FAILED = '刷新失败，请稍后重试';
 
 export class HomeController extends Controller {
   user: UserEntity = {};
@@ -71,7 +70,7 @@ export class HomeController extends Controller {
       correcting: false,
       sending: false,
       stopPaid: false,
-    } as never);
+    });
     // The page has no list to load further: a pull-up does nothing.
     this.refreshController.finishLoad(true);
   }
@@ -118,7 +117,7 @@ export class HomeController extends Controller {
 
   mobileText(): string {
     const m = this.user.merchant_info?.mobile;
-    return Utils.notNullOrBlank(m) ? (m as string) : MISSING;
+    return Utils.notNullOrBlank(m) ? m : MISSING;
   }
 
   /** The id as text, or none. */
@@ -211,8 +210,8 @@ export class HomeController extends Controller {
       currentValue: current,
     });
     if (!Utils.notNullOrBlank(text)) return;
-    if (kind === 'stock') await this.updateStock(text as string);
-    else await this.updateSold(text as string);
+    if (kind === 'stock') await this.updateStock(text);
+    else await this.updateSold(text);
   }
 
   updateStock(text: string): Promise<void> {

@@ -11,7 +11,7 @@ export class MineController extends Controller {
 
   constructor(private readonly deps: AppDeps) {
     super();
-    observe(this, { user: false } as never);
+    observe(this, { user: false });
   }
 
   override onShown(): void {

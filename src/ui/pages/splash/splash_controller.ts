@@ -18,7 +18,7 @@ export class SplashViewController extends Controller {
 
   constructor(private readonly deps: AppDeps) {
     super();
-    observe(this, { timers: false, closeConsent: false, left: false } as never);
+    observe(this, { timers: false, closeConsent: false, left: false });
   }
 
   override onShown(): void {

@@ -201,7 +201,7 @@ export class LoginController extends Controller {
       async (user) => {
         loading.dismiss();
         const token = user?.token;
-        if (!Utils.notNullOrBlank(token) || !isSendableToken(token as string)) {
+        if (!Utils.notNullOrBlank(token) || !isSendableToken(token)) {
           // A session without a token would be sent away by the first request, and one whose token
           // no header can carry would fail every request without a word: refuse both here.
           this.deps.overlays.toast('登录失败，请稍后重试');
@@ -209,7 +209,7 @@ export class LoginController extends Controller {
         }
         // Token and profile together or not at all: a token without its profile opens a shell
         // with no merchant after the next start.
-        const stored = await SpUtil.putAll({ key_token: token as string, key_user: UserEntity.toJson(user) });
+        const stored = await SpUtil.putAll({ key_token: token, key_user: UserEntity.toJson(user) });
         if (!stored) {
           this.deps.overlays.toast('登录信息保存失败，请重试');
           return;

@@ -200,7 +200,7 @@ export class ZanCashierController extends Controller<CashierArgs> {
     // Not paid, by Alipay's word: the order may be paid again.
     if (!awaited && (this.payPhase as PayPhase) !== 'confirming') return;
     this.payPhase = 'unpaid';
-    this.deps.overlays.toast(Utils.notNullOrBlank(answer?.memo) ? (answer?.memo as string) : '支付未完成');
+    this.deps.overlays.toast(Utils.notNullOrBlank(answer?.memo) ? answer.memo : '支付未完成');
   }
 
   /**

@@ -154,7 +154,7 @@ describe('reading chips', () => {
     expect(c.scanResultList.map((e) => e.chip_no)).toEqual(['E0000002', 'E0000001']);
     expect(c.chipNoList).toEqual(['E0000002', 'E0000001']);
     expect(newToasts()).toEqual(['扫描识别成功！', '扫描识别成功！']);
-    expect([c.nfcStatus, dev.state.session !== undefined, loading.visible]).toEqual([0, true, false]);
+    expect([c.nfcStatus, dev.state.session !== undefined, loading.visible]).toEqual(['reading', true, false]);
   });
 
   it('ignores a tag without an ISO 15693 identifier: no request, no toast', async () => {
@@ -229,7 +229,11 @@ describe('reading chips', () => {
     expect(isValidElement(overlayEl())).toBe(true);
     (overlayEl().props.close as () => void)();
     expect(overlays()).toEqual([]);
-    expect([c.scanResultList.length, c.nfcStatus, dev.state.session !== undefined]).toEqual([1, 0, true]);
+    expect([c.scanResultList.length, c.nfcStatus, dev.state.session !== undefined]).toEqual([
+      1,
+      'reading',
+      true,
+    ]);
   });
   it('two unknown chips, the second read while the dialog is up, leave one dialog; after it closes the next shows again', async () => {
     serve({});
@@ -291,7 +295,7 @@ describe('reading chips', () => {
     get.mockClear();
     toastMark = toasts.history.length;
     await read(ten[3]!);
-    expect([c.nfcStatus, dev.state.session, get.mock.calls.length]).toEqual([-2, undefined, 0]);
+    expect([c.nfcStatus, dev.state.session, get.mock.calls.length]).toEqual(['ended', undefined, 0]);
     expect(newToasts()).toEqual(['单次最多仅支持识别10个商品']);
 
     await c.reStartSession();
@@ -324,7 +328,7 @@ describe('reading chips', () => {
       const reply = hold();
       const twelve = chips(12);
       for (const n of twelve.slice(0, 11)) await read(n);
-      expect([get.mock.calls.length, c.nfcStatus, dev.state.session]).toEqual([10, -2, undefined]);
+      expect([get.mock.calls.length, c.nfcStatus, dev.state.session]).toEqual([10, 'ended', undefined]);
       expect(newToasts()).toEqual(['单次最多仅支持识别10个商品']);
       await c.reStartSession();
       await read(twelve[11]!);
@@ -345,7 +349,7 @@ describe('reading chips', () => {
       expect(c.usedPlaces).toBe(9);
       await read(b!);
       await read(d!);
-      expect([c.nfcStatus, get.mock.calls.length]).toEqual([-2, 4]);
+      expect([c.nfcStatus, get.mock.calls.length]).toEqual(['ended', 4]);
 
       reply(a!, Result.failure('芯片不存在', 404));
       reply(b!, Result.success(answer(b!, 'used')));
@@ -363,25 +367,25 @@ describe('reading chips', () => {
     await open('ios');
     serve({ E0000001: answer('E0000001', 'valid'), E0000002: answer('E0000002', 'valid') });
     await read('E0000001');
-    expect([c.nfcStatus, dev.state.session]).toEqual([-2, undefined]);
+    expect([c.nfcStatus, dev.state.session]).toEqual(['ended', undefined]);
     c.reStartSession();
     await vi.advanceTimersByTimeAsync(0);
     await read('E0000002');
     await vi.advanceTimersByTimeAsync(0);
     expect(c.scanResultList.map((e) => e.chip_no)).toEqual(['E0000001', 'E0000002']);
-    expect(c.nfcStatus).toBe(-2);
+    expect(c.nfcStatus).toBe('ended');
   });
 });
 
 describe('session', () => {
   it.each([
-    ['unknown', 'NFC radio is disabled', -1],
-    ['unknown', 'Tag connection lost', -2],
-    ['sessionTimeout', 'Session timeout', -2],
-    ['systemBusy', 'busy', -2],
-    ['userCanceled', 'NFC radio is disabled', -2],
+    ['unknown', 'NFC radio is disabled', 'radioOff'],
+    ['unknown', 'Tag connection lost', 'ended'],
+    ['sessionTimeout', 'Session timeout', 'ended'],
+    ['systemBusy', 'busy', 'ended'],
+    ['userCanceled', 'NFC radio is disabled', 'ended'],
   ] as const)(
-    'a reading error of type %s ("%s") stops the session and sets %i',
+    'a reading error of type %s ("%s") stops the session and sets %s',
     async (type, message, to) => {
       dev.state.session!.onError({ type, message });
       await vi.advanceTimersByTimeAsync(0);
@@ -395,7 +399,11 @@ describe('session', () => {
     };
     const stop = vi.spyOn(dev.nfc, 'stop');
     await c.startSession();
-    expect([c.nfcStatus, newToasts(), stop.mock.calls.length]).toEqual([-2, ['识别异常，请重新识别'], 1]);
+    expect([c.nfcStatus, newToasts(), stop.mock.calls.length]).toEqual([
+      'ended',
+      ['识别异常，请重新识别'],
+      1,
+    ]);
   });
 
   it('the banner: nothing while reading, a new session after an end, the NFC sheet while the radio is off', async () => {
@@ -408,7 +416,11 @@ describe('session', () => {
     c.reStartSession();
     await vi.advanceTimersByTimeAsync(0);
     // The banner follows the reader: a restarted session reads.
-    expect([start.mock.calls.length, dev.state.session !== undefined, c.nfcStatus]).toEqual([1, true, 0]);
+    expect([start.mock.calls.length, dev.state.session !== undefined, c.nfcStatus]).toEqual([
+      1,
+      true,
+      'reading',
+    ]);
 
     dev.state.session!.onError({ type: 'unknown', message: 'NFC radio is disabled' });
     dev.state.nfc = 'off';
@@ -417,15 +429,15 @@ describe('session', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(start).toHaveBeenCalledTimes(1);
     expect(overlays().map((o) => o.kind)).toEqual(['sheet']);
-    expect(c.nfcStatus).toBe(-1);
+    expect(c.nfcStatus).toBe('radioOff');
   });
 
   it('an error of unknown type with another message ends the session; a tap starts the next one', async () => {
     dev.state.session!.onError({ type: 'unknown', message: 'Tag connection lost' });
     await vi.advanceTimersByTimeAsync(0);
-    expect([c.nfcStatus, dev.state.session]).toEqual([-2, undefined]);
+    expect([c.nfcStatus, dev.state.session]).toEqual(['ended', undefined]);
     await c.reStartSession();
-    expect([c.nfcStatus, dev.state.session !== undefined]).toEqual([0, true]);
+    expect([c.nfcStatus, dev.state.session !== undefined]).toEqual(['reading', true]);
   });
 
   it('a session that ends while it opens (radio found off) keeps the end; two quick taps open one session', async () => {
@@ -435,14 +447,14 @@ describe('session', () => {
     dev.nfc.startSession = async (o) => o.onError({ type: 'unknown', message: 'NFC radio is disabled' });
     await c.reStartSession();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.nfcStatus).toBe(-1);
+    expect(c.nfcStatus).toBe('radioOff');
 
     dev.nfc.startSession = opening;
     dev.state.session = undefined;
-    c.nfcStatus = -2;
+    c.nfcStatus = 'ended';
     const start = vi.spyOn(dev.nfc, 'startSession');
     await Promise.all([c.reStartSession(), c.reStartSession()]);
-    expect([start.mock.calls.length, c.nfcStatus]).toEqual([1, 0]);
+    expect([start.mock.calls.length, c.nfcStatus]).toEqual([1, 'reading']);
   });
 
   it('with the radio switched on again, the banner at -1 reads instead of asking once more', async () => {

@@ -38,9 +38,12 @@ class Read {
   constructor(readonly chipNo: string) {}
 }
 
+/** The reading session as the banner shows it. */
+export type NfcStatus = 'reading' | 'radioOff' | 'ended';
+
 export class ScanResultController extends Controller {
-  /** 0 reading, -1 the radio is off, -2 the session has ended. */
-  nfcStatus = 0;
+  /** The reading session: open, ended because the radio is off, or ended otherwise. */
+  nfcStatus: NfcStatus = 'reading';
   isRevert = false;
   scanResultList: ScanResultEntity[] = [];
   chooseList: ScanResultEntity[] = [];
@@ -128,9 +131,9 @@ export class ScanResultController extends Controller {
       if (this.#closed) await nfc.stop();
       // The banner says "reading" only for a session that is open: one that ended while opening
       // (a radio found off) keeps the end it reported.
-      else if (this.#ends === ends) this.nfcStatus = 0;
+      else if (this.#ends === ends) this.nfcStatus = 'reading';
     } catch {
-      this.endSession(-2);
+      this.endSession('ended');
       this.deps.overlays.toast('识别异常，请重新识别');
       await nfc.stop();
     } finally {
@@ -139,25 +142,25 @@ export class ScanResultController extends Controller {
   }
 
   async reStartSession(): Promise<void> {
-    if (this.nfcStatus === -1) {
+    if (this.nfcStatus === 'radioOff') {
       // Back from the settings with the radio on, the banner reads again rather than ask once more.
       if ((await this.deps.device.nfc.availability()) === 'on') await this.startSession();
       else void this.deps.screens.openNfcSheet.show();
       return;
     }
-    if (this.nfcStatus === 0) return;
+    if (this.nfcStatus === 'reading') return;
     await this.startSession();
   }
 
   /** The session is over: the banner shows it and a tap starts the next one. */
-  private endSession(status: -1 | -2): void {
+  private endSession(status: Exclude<NfcStatus, 'reading'>): void {
     this.#ends += 1;
     this.nfcStatus = status;
   }
 
   private async onReadError(e: NfcError): Promise<void> {
     // Any error ends the session, whatever its type: the banner must not say "reading" over none.
-    const status = isRadioDisabled(e) ? -1 : -2;
+    const status = isRadioDisabled(e) ? 'radioOff' : 'ended';
     this.#ends += 1;
     await this.deps.device.nfc.stop();
     this.endSession(status);
@@ -169,7 +172,7 @@ export class ScanResultController extends Controller {
     const nfc = this.deps.device.nfc;
     if (this.usedPlaces >= MAX_ENTRIES) {
       this.signal('refused');
-      this.endSession(-2);
+      this.endSession('ended');
       await nfc.stop();
       this.deps.overlays.toast('单次最多仅支持识别10个商品');
       return;
@@ -177,7 +180,7 @@ export class ScanResultController extends Controller {
     // Not awaited: the reader hands over the next tag while this one is being identified.
     void this.getSacnResult(chipNo);
     if (this.deps.device.platform === 'ios') {
-      this.endSession(-2);
+      this.endSession('ended');
       await nfc.stop();
     }
   }

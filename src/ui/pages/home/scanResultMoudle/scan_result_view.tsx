@@ -212,7 +212,7 @@ function scanResulyListWidget(c: ScanResultController, list?: RefObject<HTMLDivE
 }
 
 const Banner = observer(function Banner({ c }: { c: ScanResultController }) {
-  const reading = c.nfcStatus === 0;
+  const reading = c.nfcStatus === 'reading';
   return (
     <button
       type="button"

@@ -49,7 +49,7 @@ export class NfcIdentifitionTransitionController extends Controller {
       reader: false,
       lifecycle: false,
       disposed: false,
-    } as never);
+    });
   }
 
   override onCreate(): void {

@@ -8,7 +8,7 @@ export class SettingController extends Controller {
 
   constructor(private readonly deps: AppDeps) {
     super();
-    observe(this, { items: false } as never);
+    observe(this, { items: false });
   }
 
   async onItemTap(index: number): Promise<void> {

@@ -11,7 +11,7 @@ export class AccountLogoffController extends Controller {
 
   constructor(private readonly deps: AppDeps) {
     super();
-    observe(this, { sending: false, asking: false } as never);
+    observe(this, { sending: false, asking: false });
   }
 
   toggleAgreed(): void {
