@@ -193,7 +193,25 @@ test('order records: heads of totals, days merged across pages, tabs kept alive,
   const scroller = page.locator('.pager-page:not([inert]) .rl-scroller');
   for (let y = await scroller.evaluate((el) => el.scrollHeight); y >= 0; y -= 300) {
     await scroller.evaluate((el, top) => el.scrollTo({ top }), y);
-    await page.waitForTimeout(40);
+    // the list has drawn this place: what it holds meets the view and stays the same a frame on
+    await scroller.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const drawn = () => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll('[data-index]')];
+        const meets = rows.some((r) => {
+          const b = r.getBoundingClientRect();
+          return b.bottom > view.top && b.top < view.bottom;
+        });
+        return meets ? rows.map((r) => r.getAttribute('data-index')).join() : undefined;
+      };
+      for (let last = drawn(); ; ) {
+        await frame();
+        const now = drawn();
+        if (now !== undefined && now === last) return;
+        last = now;
+      }
+    });
     const heads = await page
       .locator('.pager-page:not([inert]) [data-testid=order-day]')
       .evaluateAll((els) =>

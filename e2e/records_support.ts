@@ -124,7 +124,8 @@ export async function wheelToEnd(page: Page, notch = 300): Promise<void> {
   for (let round = 0; ; round++) {
     const [x, y] = spots[round % 2]!;
     await page.mouse.move(x, y);
-    for (const dy of [9, 9, 9, 9, 9, 9, notch]) {
+    // a trackpad's small steps over the first screens, a wheel's notches from there on
+    for (const dy of round < 4 ? [9, 9, 9, 9, 9, 9, notch] : [notch]) {
       let now = await at();
       if (now.end) {
         // at the end: the next page grows the list, or the footer says there is no more
