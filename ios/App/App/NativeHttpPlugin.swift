@@ -17,6 +17,14 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin {
     /// One session for the app's life: connections are kept and reused, HTTP/2 multiplexed.
     static let session = NativeHttpSession()
 
+    /// As the Android shell's Headers: a name of token characters, a value of tab, space and
+    /// visible ASCII, so no CR or LF can add a header of its own.
+    static func sendable(_ name: String, _ value: String) -> Bool {
+        let token = Set("!#$%&'*+.^_`|~0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ-")
+        return !name.isEmpty && name.allSatisfy { token.contains($0) }
+            && value.unicodeScalars.allSatisfy { $0 == "\t" || (0x20...0x7e).contains($0.value) }
+    }
+
     @objc func request(_ call: CAPPluginCall) {
         guard let text = call.getString("url"), let url = URL(string: text),
               let scheme = url.scheme?.lowercased(), scheme == "https" || scheme == "http" else {
@@ -29,7 +37,11 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin {
                                  timeoutInterval: max(connectMs, readMs) / 1000)
         request.httpMethod = call.getString("method") == "POST" ? "POST" : "GET"
         for (key, value) in call.getObject("headers") ?? [:] {
-            if let v = value as? String { request.setValue(v, forHTTPHeaderField: key) }
+            guard let v = value as? String, Self.sendable(key, v) else {
+                call.reject("a header that cannot be sent", "transport")
+                return
+            }
+            request.setValue(v, forHTTPHeaderField: key)
         }
         if let body = call.getString("body") { request.httpBody = Data(body.utf8) }
         let exchange = NativeHttpExchange(call: call, base64: call.getString("as") == "base64",

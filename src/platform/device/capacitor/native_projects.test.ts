@@ -130,6 +130,17 @@ describe('NativeHttp, native side', () => {
       expect(sameSwift).toContain(part);
   });
 
+  it('on iOS answers an error status with its status alone, and sends no header with CR or LF', () => {
+    const received = block(swift, /func received\(_ response: URLResponse/);
+    expect(received).toMatch(
+      /!\(200\.\.\.299\)\.contains\(http\.statusCode\) \{\s+errorStatus = http\.statusCode\s+return completionHandler\(\.cancel\)/,
+    );
+    expect(block(swift, /func completed\(/)).toMatch(
+      /if let status = errorStatus \{\s+call\.resolve\(\["status": status, "data": ""\]\)/,
+    );
+    expect(swift).toContain('guard let v = value as? String, Self.sendable(key, v) else {');
+  });
+
   it("keeps one ephemeral URLSession for the app's life on iOS", () => {
     expect(swift.match(/URLSession\(configuration:/g)).toHaveLength(1);
     expect(swift).toContain('static let session = NativeHttpSession()');
