@@ -50,7 +50,7 @@ function decide(cases: string[][]): string[] {
 const run = jdk ? describe : describe.skip;
 const FROM = 'http://127.0.0.1:8883/x';
 
-run('Android shell decisions, on the JDK', () => {
+run(jdk ? 'Android shell decisions, on the JDK' : 'Android shell decisions: NOT RUN, no JDK found', () => {
   it('follows a redirect only to the same scheme, host and port, rebuilt from what was checked', () => {
     const cases: [string, number, string, string][] = [
       // java.net.URL reads 127.0.0.1:8883 (the backslash part of the user info); the stack connects to 8884.
