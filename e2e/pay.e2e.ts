@@ -158,3 +158,23 @@ test('Alipay answered after Back closed the cashier: the payment is settled and 
   await expect(page.getByTestId('scan-go')).toHaveText('去支付激活');
   await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
 });
+
+test('Back closed the cashier, then Alipay paid while the app was away and its answer lost: the scan screen shows the box activated', async ({
+  page,
+}) => {
+  const cashier = await toCashier(page, '13900007409');
+  const payParam = nextPayParam(page);
+  await cashier.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.locator('[data-sim="alipay"]')).toBeVisible();
+  await page.evaluate('window.device.back()');
+  await expect(cashier).toHaveCount(0);
+  await lifecycle(page, 'background');
+  await payLater(page, await payParam);
+  await lifecycle(page, 'foreground');
+  await expect(page.locator('[data-sim="alipay"]')).toHaveCount(0);
+  await expect(page.getByText('支付成功')).toBeVisible();
+  const box = page.getByTestId('scan-item').first();
+  await expect(box.getByAltText('已激活')).toBeVisible();
+  await expect(box).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
+});

@@ -401,6 +401,47 @@ describe('an Alipay answer lost or late', () => {
     expect(navigator.current!.build()).toBe('scan');
   });
 
+  it.each([
+    ['paid', [20], ['A1'], []],
+    ['not paid', [10, 10, 10], [], ['A1']],
+  ] as const)(
+    'closed while Alipay asks, its answer lost on the way back: the service is asked (%s)',
+    async (_, states, paidTo, unconfirmedTo) => {
+      await payHeld();
+      navigator.back();
+      for (const st of states) net.get.mockResolvedValueOnce(paid(st));
+      foreground();
+      await vi.advanceTimersByTimeAsync(ALIPAY_ANSWER_GRACE_MS - 1);
+      expect(queryCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([queryCount(), paidOrders, unconfirmedOrders, newToasts()]).toEqual([
+        states.length,
+        paidTo,
+        unconfirmedTo,
+        [],
+      ]);
+      expect(navigator.current!.build()).toBe('scan');
+      // once asked, a second return to the app asks nothing more
+      foreground();
+      await vi.advanceTimersByTimeAsync(ALIPAY_ANSWER_GRACE_MS + 1000);
+      expect(queryCount()).toBe(states.length);
+    },
+  );
+
+  it("closed while Alipay asks, an answer that comes during the lost answer's query is settled once", async () => {
+    const { answer } = await payHeld();
+    navigator.back();
+    let reply: (r: unknown) => void = () => {};
+    net.get.mockImplementationOnce(() => new Promise((r) => (reply = r)));
+    foreground();
+    await vi.advanceTimersByTimeAsync(ALIPAY_ANSWER_GRACE_MS);
+    expect(queryCount()).toBe(1);
+    answer({ resultStatus: '9000' });
+    reply(paid(20));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([queryCount(), paidOrders]).toEqual([1, ['A1']]);
+  });
+
   it('an answer after the cashier closed that says not paid asks nothing', async () => {
     const { answer } = await payHeld();
     navigator.back();

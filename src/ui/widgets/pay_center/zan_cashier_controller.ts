@@ -43,6 +43,7 @@ export class ZanCashierController extends Controller<CashierArgs> {
   private attempt = 0;
   private lifecycle: Listener | undefined;
   private grace: ReturnType<typeof setTimeout> | undefined;
+  private late: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: AppDeps) {
     super();
@@ -63,6 +64,24 @@ export class ZanCashierController extends Controller<CashierArgs> {
     clearTimeout(this.grace);
     // Closed with no word from the service that it is paid: the route leaves without an outcome,
     // and the scan screen asks about its boxes.
+    if (this.payPhase === 'alipay') this.awaitLostAnswer();
+  }
+
+  /**
+   * Closed while Alipay has the payment: its answer may still come, or be lost when the app comes
+   * back. Without one by then, the service is asked as it is for a late answer.
+   */
+  private awaitLostAnswer(): void {
+    const attempt = this.attempt;
+    this.lifecycle = this.deps.device.appInfo.onLifecycle((s) => {
+      if (s !== 'foreground') return;
+      clearTimeout(this.grace);
+      this.grace = setTimeout(() => {
+        if (attempt !== this.attempt || this.payPhase !== 'alipay') return;
+        this.lifecycle?.remove();
+        void this.settleAfterLeaving();
+      }, ALIPAY_ANSWER_GRACE_MS);
+    });
   }
 
   override onShown(): void {
@@ -190,6 +209,8 @@ export class ZanCashierController extends Controller<CashierArgs> {
     const mayBePaid = answer === undefined || MAY_BE_PAID.has(answer.resultStatus);
     if (this.paid) return;
     if (this.left) {
+      this.lifecycle?.remove();
+      clearTimeout(this.grace);
       if (mayBePaid) await this.settleAfterLeaving();
       return;
     }
@@ -209,7 +230,13 @@ export class ZanCashierController extends Controller<CashierArgs> {
    * outcome from the app's events and says it: paid, its boxes read activated; otherwise they are
    * identified afresh.
    */
-  private async settleAfterLeaving(): Promise<void> {
+  private settleAfterLeaving(): Promise<void> {
+    // One settling at a time: an answer may come while the lost one's query is still out.
+    this.late = this.late.then(() => (this.paid ? undefined : this.askAfterLeaving()));
+    return this.late;
+  }
+
+  private async askAfterLeaving(): Promise<void> {
     for (let i = 0; i < LATE_QUERIES; i++) {
       if (i > 0) await new Promise((r) => setTimeout(r, QUERY_GAP_MS));
       const result = await this.deps.api.queryOrder({ orderNo: this.orderNo });
