@@ -107,10 +107,7 @@ describe('paying', () => {
 
   it('stops after a failed payment request, without Alipay and without a toast of its own', async () => {
     const c = open({ orderNo: 'A1', totalAmount: 398 });
-    net.post.mockImplementation(async () => {
-      loading.dismiss(); // as the client does on a failure
-      return Result.failure('订单已关闭', 400);
-    });
+    net.post.mockResolvedValue(Result.failure('订单已关闭', 400));
     await c.createActiveOrder();
     expect([dev.state.alipayOrders, newToasts(), loading.visible]).toEqual([[], [], false]);
   });

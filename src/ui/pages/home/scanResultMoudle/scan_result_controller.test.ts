@@ -15,7 +15,7 @@ import { loading } from '@/platform/overlay/loading';
 import { toasts } from '@/platform/overlay/toast';
 import { makeApi, type Transport } from '@/request/api';
 import { real } from '@/request/core/json';
-import { Failure, Result } from '@/request/core/result';
+import { Result } from '@/request/core/result';
 import { failures } from '@/request/test/failures';
 import { LATE_ANSWER_MS, ScanResultController } from './scan_result_controller';
 
@@ -867,8 +867,6 @@ describe('bottom button', () => {
     (overlayEl().props.close as (v?: true) => void)(true);
     await vi.advanceTimersByTimeAsync(0);
     const underOverlay = loading.visible;
-    // As the client does for every failure.
-    if (answer instanceof Failure) loading.dismiss();
     reply(answer);
     await tapped;
     return underOverlay;
@@ -1106,10 +1104,7 @@ describe('createActiveOrder', () => {
   it('an order the service refuses: the boxes are identified again, and the one paid meanwhile leaves the choice', async () => {
     await choose({ B1: 199.0, B2: 199.5, B3: 0.5 });
     const [b1, b2, b3] = c.scanResultList;
-    post.mockImplementation(async () => {
-      loading.dismiss();
-      return failures.service<never>('芯片B1当前不可激活', 400);
-    });
+    post.mockResolvedValue(failures.service<never>('芯片B1当前不可激活', 400));
     serve({
       B1: answer('b1', 'active', 199.0, { active_time: 1700000000, merchant_user: { name: '别的手机' } }),
       B2: answer('b2', 'valid', 199.5),
@@ -1128,10 +1123,7 @@ describe('createActiveOrder', () => {
 
   it('a failed order leaves the scan screen as it was', async () => {
     await choose({ B1: 199.0 });
-    post.mockImplementation(async () => {
-      loading.dismiss();
-      return Result.failure('订单创建失败', 400);
-    });
+    post.mockResolvedValue(Result.failure('订单创建失败', 400));
     get.mockClear();
     await c.createActiveOrder();
     await vi.advanceTimersByTimeAsync(0);
