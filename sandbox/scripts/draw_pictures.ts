@@ -1,6 +1,7 @@
-// Draws the sandbox's goods covers and the chip help picture as PNG files in sandbox/static/.
+// Draws the sandbox's goods covers as PNG files in sandbox/static/.
 // Plain shapes, written with zlib: `node --import tsx sandbox/scripts/draw_pictures.ts`. The
-// pictures with texts (banners, guides, the contact code) come from render_pictures.mjs.
+// pictures with texts (banners, guides, the contact code, the chip help) come from
+// render_pictures.mjs.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -158,13 +159,6 @@ function bottle(c: Canvas, x: number, y: number, color: string, label: string): 
   return c.rect(x + 20, y - 6, 30, 14, '#c9a15a', 4);
 }
 
-/** A chip: a gold square with contact lines. */
-function chip(c: Canvas, cx: number, cy: number, s: number): Canvas {
-  c.rect(cx - s / 2, cy - s / 2, s, s, '#d4a94a', s / 8);
-  for (let i = 1; i < 4; i++) c.rect(cx - s / 2 + 6, cy - s / 2 + (i * s) / 4 - 2, s - 12, 4, '#a67c2a');
-  return c.rect(cx - 2, cy - s / 2 + 6, 4, s - 12, '#a67c2a');
-}
-
 const pictures: Record<string, () => Canvas> = {
   'goods_tea_green.png': () => {
     const c = giftBox(
@@ -221,21 +215,6 @@ const pictures: Record<string, () => Canvas> = {
       .rect(240, 110, 120, 40, '#6d4422', 10)
       .rect(230, 96, 140, 24, '#bd4e49', 8)
       .rect(220, 220, 160, 70, '#f3e2b6', 6),
-
-  'chip_help.png': () => {
-    const c = giftBox(
-      new Canvas(750, 500).gradient('#fff7ef', '#f3e1cc'),
-      120,
-      180,
-      260,
-      260,
-      '#a8382d',
-      '#e8c064',
-    );
-    chip(c, 250, 330, 70);
-    c.circle(560, 250, 130, '#ffffff').circle(560, 250, 130, '#bd4e49', 8);
-    return chip(c, 560, 250, 120);
-  },
 };
 
 const dir = new URL('../static/', import.meta.url);
