@@ -9,8 +9,8 @@ const frames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /**
- * The control's pixels before, while held and after. The pointer is let go at the screen's top or
- * bottom edge (the farther one), straight from the control, so the press ends without a tap.
+ * The control's pixels before, while held and after. The pointer is let go off the control, at the
+ * screen's edge straight above it (below it for the top bar), so the press ends without a tap.
  */
 async function press(page: Page, control: Locator) {
   await expect(control).toBeVisible();
@@ -23,8 +23,8 @@ async function press(page: Page, control: Locator) {
   await page.mouse.down();
   await frames(page);
   const held = await shot();
-  const height = page.viewportSize()!.height;
-  const away = box.y + box.height / 2 > height / 2 ? 0 : height - 1;
+  // Up, where no screen takes a drag (a downward one is Home's pull-down); down only from the top bar.
+  const away = box.y < 60 ? page.viewportSize()!.height - 1 : 0;
   await page.mouse.move(box.x + box.width / 2, away);
   await page.mouse.up();
   await frames(page);
