@@ -38,6 +38,8 @@ test('first start: consent after 1 s that Back cannot close, sign-in, a restart 
   await signIn(page, '13900001001');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
+  // The shell fetches the record screens' code ahead; a reload in the middle would cut it off.
+  await page.waitForLoadState('networkidle');
   await page.reload();
   await expect(page.getByTestId('tab-shell')).toBeVisible();
   await page.waitForTimeout(1500);
