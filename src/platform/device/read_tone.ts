@@ -14,6 +14,32 @@ const GAP_MS = 60;
 const VOLUME = 0.2;
 
 let context: AudioContext | undefined;
+const buffers = new Map<ReadFeedback, AudioBuffer>();
+
+/**
+ * The kind's beeps as one buffer, drawn once for the context: a read then plays it with a single
+ * node instead of building an oscillator and a gain per beep. Each beep fades out (exponentially,
+ * to a thousandth of its volume) so it does not click.
+ */
+export function toneBuffer(ctx: BaseAudioContext, kind: ReadFeedback): AudioBuffer {
+  const made = buffers.get(kind);
+  if (made) return made;
+  const rate = ctx.sampleRate;
+  const beeps = TONES[kind];
+  const totalMs = beeps.reduce((t, b) => t + b.ms, 0) + GAP_MS * (beeps.length - 1);
+  const buffer = ctx.createBuffer(1, Math.ceil((totalMs / 1000) * rate), rate);
+  const data = buffer.getChannelData(0);
+  let atMs = 0;
+  for (const { hz, ms } of beeps) {
+    const from = Math.round((atMs / 1000) * rate);
+    const n = Math.round((ms / 1000) * rate);
+    for (let i = 0; i < n; i++)
+      data[from + i] = VOLUME * (0.001 / VOLUME) ** (i / n) * Math.sin((2 * Math.PI * hz * i) / rate);
+    atMs += ms + GAP_MS;
+  }
+  buffers.set(kind, buffer);
+  return buffer;
+}
 
 /** Plays the kind's beeps; never throws (a page without sound is still a working page). */
 export function playReadTone(kind: ReadFeedback): void {
@@ -25,20 +51,10 @@ export function playReadTone(kind: ReadFeedback): void {
     context ??= new Ctx();
     const ctx = context;
     if (ctx.state === 'suspended') void ctx.resume();
-    let at = ctx.currentTime;
-    for (const { hz, ms } of TONES[kind]) {
-      const osc = ctx.createOscillator();
-      const gain = ctx.createGain();
-      osc.frequency.value = hz;
-      osc.type = 'sine';
-      gain.gain.setValueAtTime(VOLUME, at);
-      // A short fade at the end, so the beep does not click.
-      gain.gain.exponentialRampToValueAtTime(0.001, at + ms / 1000);
-      osc.connect(gain).connect(ctx.destination);
-      osc.start(at);
-      osc.stop(at + ms / 1000);
-      at += (ms + GAP_MS) / 1000;
-    }
+    const source = ctx.createBufferSource();
+    source.buffer = toneBuffer(ctx, kind);
+    source.connect(ctx.destination);
+    source.start();
   } catch {
     // No sound: the vibration (or the simulator's pulse) still tells the read.
   }
