@@ -4,9 +4,9 @@
 // waits for a chip and per chip read (ten valid boxes) at 4x CPU, and the document's DOM nodes and
 // event listeners after 5 and 30 scan sessions (open, read two, Back) and after opening and
 // closing each records screen, each after a garbage collection. BENCH_REPEAT (1) repeats all of
-// them (min/median/max); BENCH_DETAIL=1 lists what each sign-in fetched and when;
-// BENCH_AGAINST=<another checkout> runs that checkout's build in turn with this one, so a change
-// is measured side by side in one run.
+// them (min/median/max); ONLY=scan (a comma list of signin, scan, memory) runs some;
+// BENCH_DETAIL=1 lists what each sign-in fetched and when; BENCH_AGAINST=<another checkout> runs
+// that checkout's build in turn with this one, so a change is measured side by side in one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,7 @@ const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
 const RATE = 4;
 const WAIT_MS = 5000;
 const CHIPS = 10;
+const PARTS = (process.env.ONLY ?? 'signin,scan,memory').split(',');
 
 const sandboxPort = await freePort();
 const sandbox = createApp({ log: () => {} });
@@ -258,43 +259,49 @@ const { executablePath, args } = await findBrowser();
 const browser = await chromium.launch({ executablePath, args, headless: true });
 try {
   const signIns = variants.map(() => [] as number[]);
-  for (let rep = 0; rep < Math.max(REPEAT, 3); rep++)
-    for (const [i, s] of served.entries()) signIns[i]!.push(await signInCost(browser, s.origin));
-  console.log(
-    `Sign-in, production build at ${RATE}x CPU (min/median/max of ${signIns[0]!.length} runs): ` +
-      'the tap on 登录 to Home drawn with its pictures',
-  );
-  for (const [i, v] of variants.entries())
-    console.log(`  ${variants.length > 1 ? `${v.label}: ` : ''}${figure(signIns[i]!)} ms`);
-  const scans = variants.map(() => ({ waiting: [] as number[], perChip: [] as number[] }));
-  // Alternating, so that a slow spell of the machine weighs on each variant alike.
-  for (let rep = 0; rep < REPEAT; rep++)
-    for (const [i, s] of served.entries()) {
-      const r = await scanCost(browser, s.origin);
-      scans[i]!.waiting.push(r.waiting);
-      scans[i]!.perChip.push(r.perChip);
-    }
-  console.log(
-    `Scan screen, production build at ${RATE}x CPU${REPEAT > 1 ? ` (min/median/max of ${REPEAT} runs)` : ''}:`,
-  );
-  for (const [i, v] of variants.entries())
+  if (PARTS.includes('signin')) {
+    for (let rep = 0; rep < Math.max(REPEAT, 3); rep++)
+      for (const [i, s] of served.entries()) signIns[i]!.push(await signInCost(browser, s.origin));
     console.log(
-      `  ${variants.length > 1 ? `${v.label}: ` : ''}main thread ${figure(scans[i]!.waiting)} ms a second while waiting ` +
-        `for a chip; ${figure(scans[i]!.perChip)} ms per chip for ${CHIPS} valid boxes`,
+      `Sign-in, production build at ${RATE}x CPU (min/median/max of ${signIns[0]!.length} runs): ` +
+        'the tap on 登录 to Home drawn with its pictures',
     );
-  const mems = variants.map(() => [] as Awaited<ReturnType<typeof memory>>[]);
-  for (let rep = 0; rep < REPEAT; rep++)
-    for (const [i, s] of served.entries()) mems[i]!.push(await memory(browser, s.origin));
-  console.log(
-    `DOM nodes and event listeners, production build, after a garbage collection${REPEAT > 1 ? ` (min/median/max of ${REPEAT} runs)` : ''}:`,
-  );
-  for (const [i, v] of variants.entries()) {
-    if (variants.length > 1) console.log(`  ${v.label}:`);
-    for (const [k, { what }] of mems[i]![0]!.entries()) {
-      const at = mems[i]!.map((run) => run[k]!);
+    for (const [i, v] of variants.entries())
+      console.log(`  ${variants.length > 1 ? `${v.label}: ` : ''}${figure(signIns[i]!)} ms`);
+  }
+  const scans = variants.map(() => ({ waiting: [] as number[], perChip: [] as number[] }));
+  if (PARTS.includes('scan')) {
+    // Alternating, so that a slow spell of the machine weighs on each variant alike.
+    for (let rep = 0; rep < REPEAT; rep++)
+      for (const [i, s] of served.entries()) {
+        const r = await scanCost(browser, s.origin);
+        scans[i]!.waiting.push(r.waiting);
+        scans[i]!.perChip.push(r.perChip);
+      }
+    console.log(
+      `Scan screen, production build at ${RATE}x CPU${REPEAT > 1 ? ` (min/median/max of ${REPEAT} runs)` : ''}:`,
+    );
+    for (const [i, v] of variants.entries())
       console.log(
-        `  ${what}: ${figure(at.map((c) => c.nodes))} nodes, ${figure(at.map((c) => c.listeners))} listeners`,
+        `  ${variants.length > 1 ? `${v.label}: ` : ''}main thread ${figure(scans[i]!.waiting)} ms a second while waiting ` +
+          `for a chip; ${figure(scans[i]!.perChip)} ms per chip for ${CHIPS} valid boxes`,
       );
+  }
+  const mems = variants.map(() => [] as Awaited<ReturnType<typeof memory>>[]);
+  if (PARTS.includes('memory')) {
+    for (let rep = 0; rep < REPEAT; rep++)
+      for (const [i, s] of served.entries()) mems[i]!.push(await memory(browser, s.origin));
+    console.log(
+      `DOM nodes and event listeners, production build, after a garbage collection${REPEAT > 1 ? ` (min/median/max of ${REPEAT} runs)` : ''}:`,
+    );
+    for (const [i, v] of variants.entries()) {
+      if (variants.length > 1) console.log(`  ${v.label}:`);
+      for (const [k, { what }] of mems[i]![0]!.entries()) {
+        const at = mems[i]!.map((run) => run[k]!);
+        console.log(
+          `  ${what}: ${figure(at.map((c) => c.nodes))} nodes, ${figure(at.map((c) => c.listeners))} listeners`,
+        );
+      }
     }
   }
 } finally {
