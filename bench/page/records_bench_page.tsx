@@ -5,6 +5,7 @@
 // app's relative picture paths load as they do in the app.
 import { createRoot, type Root } from 'react-dom/client';
 import { wireAppDeps } from '../../src/common/app_deps';
+import { DepsProvider } from '../../src/common/deps_context';
 import { defaultAppDeps } from '../../src/common/wiring';
 import { installDevice } from '../../src/platform/device';
 import { fakeDevice } from '../../src/platform/device/fake';
@@ -69,7 +70,8 @@ const LISTS: Record<string, (i: number) => unknown> = {
   'merchant/settle/log': entry,
 };
 installDevice(fakeDevice('web'));
-wireAppDeps(defaultAppDeps());
+const deps = defaultAppDeps();
+wireAppDeps(deps);
 NetOptions.instance.setBaseUrl('https://bench.invalid/api/v1/').enableLogger(false).create();
 NetOptions.instance.client.fetchImpl = async (url: string | URL | Request) => {
   const u = new URL(String(url));
@@ -148,7 +150,8 @@ let recording: (() => Promise<Stats>) | undefined;
 async function openScreen(name: keyof typeof SCREENS): Promise<Stats & { height: number }> {
   const screen = document.getElementById('screen')!;
   const root = createRoot(screen);
-  root.render(SCREENS[name].page());
+  // inside the app's deps, as the app's root draws its screens
+  root.render(<DepsProvider deps={deps}>{SCREENS[name].page()}</DepsProvider>);
   const cardSel = SCREENS[name].card;
   const cards = () => screen.querySelectorAll(cardSel).length;
   const scroller = () =>
