@@ -3,12 +3,11 @@ import {
   type CSSProperties,
   forwardRef,
   memo,
+  type ReactElement,
   type ReactNode,
   useEffect,
-  useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { Contained } from './contained';
@@ -60,8 +59,8 @@ export interface GroupedRefreshListProps extends FrameProps {
 
 interface Ctx {
   controller: RefreshController;
-  /** The grouped list's pinned header, drawn first in the list. */
-  pinned?: ReactNode;
+  /** The grouped list's pinned header for the first item drawn, drawn first in the list. */
+  pinned?: (firstItem: number) => ReactNode;
   refreshing: boolean;
   loadState: LoadState;
   hasItems: boolean;
@@ -107,9 +106,19 @@ const List = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { contex
   { context, children, ...props },
   ref,
 ) {
+  // The rows drawn are the ones in view: the first one's section is the one at the top, known in
+  // this same render, so the pinned header never lags behind the rows.
+  const first = Array.isArray(children)
+    ? (children[0] as ReactElement<{ 'data-index'?: number }>)
+    : undefined;
+  const row = first?.props?.['data-index'];
   return (
     <ul {...props} ref={ref} className="rl-list">
-      {context?.pinned}
+      {context?.pinned && row !== undefined && (
+        <li className="rl-pinned" aria-hidden>
+          {context.pinned(row)}
+        </li>
+      )}
       {children}
     </ul>
   );
@@ -193,7 +202,7 @@ function useFrame(p: FrameProps) {
   return { wrap, setScroller, endReached, atBottom };
 }
 
-function context(p: FrameProps, hasItems: boolean, pinned?: ReactNode): Ctx {
+function context(p: FrameProps, hasItems: boolean, pinned?: Ctx['pinned']): Ctx {
   return {
     controller: p.controller,
     pinned,
@@ -261,91 +270,62 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   );
 });
 
-/** Where each section's header stands among the rows of a grouped list (headers and items in turn). */
+/** The index of each section's first item over all sections. */
 function sectionStarts(groupCounts: number[]): number[] {
   const starts: number[] = [];
   let at = 0;
   for (const n of groupCounts) {
     starts.push(at);
-    at += n + 1;
+    at += n;
   }
   return starts;
 }
 
-/** The last section starting at or before row `row`. */
-function sectionAt(starts: number[], row: number): number {
+/** The section of item `index`: the last one starting at or before it that holds items. */
+function sectionAt(starts: number[], index: number): number {
   let lo = 0;
   let hi = starts.length - 1;
   while (lo < hi) {
     const mid = (lo + hi + 1) >> 1;
-    if (starts[mid]! <= row) lo = mid;
+    if (starts[mid]! <= index) lo = mid;
     else hi = mid - 1;
   }
   return lo;
 }
 
-/** The section whose header is pinned: changed as the list scrolls, without drawing the list again. */
-class PinnedSection {
-  section = 0;
-  private readonly told = new Set<() => void>();
-  subscribe = (f: () => void) => {
-    this.told.add(f);
-    return () => void this.told.delete(f);
-  };
-  read = () => this.section;
-  set(section: number): void {
-    if (section === this.section) return;
-    this.section = section;
-    for (const f of this.told) f();
-  }
-}
-
-function Pinned({ pin, content }: { pin: PinnedSection; content: (group: number) => ReactNode }) {
-  const section = useSyncExternalStore(pin.subscribe, pin.read);
-  return (
-    <li className="rl-pinned" aria-hidden>
-      <Head group={section} content={content} />
-    </li>
-  );
-}
-
 /**
  * The grouped variant: section headers stay pinned at the top while their items scroll. One flat
- * list of headers and items, with the header of the section at the top drawn again over it: the
- * list library's own grouped mode rebuilds a tree over every section each time a row is measured.
+ * list of the items, a section's header drawn with its first item, and the header of the section
+ * at the top drawn again over the list: the list library's own grouped mode rebuilds a tree over
+ * every section each time a row is measured. A section without items shows no header.
  */
 export const GroupedRefreshList = observer(function GroupedRefreshList(p: GroupedRefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
-  const pin = useMemo(() => new PinnedSection(), []);
   const starts = sectionStarts(p.groupCounts);
-  const rows = starts.length === 0 ? 0 : starts[starts.length - 1]! + p.groupCounts.at(-1)! + 1;
-  const row = (r: number) => {
-    const g = sectionAt(starts, r);
-    const start = starts[g]!;
-    if (r === start)
-      return (
+  const count = p.groupCounts.reduce((a, b) => a + b, 0);
+  const item = (i: number) => {
+    const g = sectionAt(starts, i);
+    const row = <Row index={i} group={g} content={p.itemContent} />;
+    if (i !== starts[g]) return row;
+    return (
+      <>
         <div className="rl-head">
           <Head group={g} content={p.groupContent} />
         </div>
-      );
-    // an item's index over all sections: the rows before it less the headers before it
-    return <Row index={r - g - 1} group={g} content={p.itemContent} />;
+        {row}
+      </>
+    );
   };
   return wrap(
     <Virtuoso
       className="rl-scroller"
-      totalCount={rows}
-      itemContent={row}
-      context={context(
-        p,
-        p.groupCounts.some((c) => c > 0),
-        rows > 0 && <Pinned pin={pin} content={p.groupContent} />,
-      )}
+      totalCount={count}
+      itemContent={item}
+      context={context(p, count > 0, (i) => <Head group={sectionAt(starts, i)} content={p.groupContent} />)}
       components={components}
       scrollerRef={setScroller}
       endReached={endReached}
       atBottomStateChange={atBottom}
-      rangeChanged={(r) => pin.set(sectionAt(starts, r.startIndex))}
     />,
   );
 });

@@ -171,14 +171,14 @@ describe('RefreshList', () => {
     expect(pinned()).toBe('day 0 at 0');
     // moved as a finger would, a step at a time, so every row on the way is measured
     const scrollTo = async (y: number) => {
-      while (scroller.scrollTop !== y) {
+      for (let k = 0; k < 30 && Math.abs(y - scroller.scrollTop) >= 1; k++) {
         const step = Math.sign(y - scroller.scrollTop) * Math.min(100, Math.abs(y - scroller.scrollTop));
         scroller.scrollTop += step;
         await sleep(30);
       }
     };
     // into the second section: its header now stays at the top
-    await scrollTo(30 + 20 * 40 + 100);
+    await scrollTo(30 + 20 * 40 + 400);
     await until(() => pinned() === 'day 1 at 0');
     // back in the first section, its header again
     await scrollTo(300);
