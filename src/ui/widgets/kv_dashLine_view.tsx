@@ -19,13 +19,19 @@ const ruled = new Set<number>();
  * observer and no second layout, however many cards mount at once.
  */
 function ensureRules(dash: number): void {
-  if (ruled.has(dash)) return;
+  // no document where this code is only imported (tests on Node); the first line writes them
+  if (ruled.has(dash) || typeof document === 'undefined') return;
   ruled.add(dash);
   const style = document.createElement('style');
   style.dataset.dashRules = String(dash);
   style.textContent = dashRules(dash);
   document.head.append(style);
 }
+
+// The app's two dash lengths, written with this code: a screen that draws a line then adds nothing
+// to the document, and no style is recalculated for new rules as its first cards mount.
+ensureRules(2);
+ensureRules(3);
 
 /** A horizontal dashed line filling the width it is given. */
 export function KvDashLine({ dashLength = 3, thickness = 1, color = palette.dash }: KvDashLineProps) {
