@@ -2,6 +2,16 @@
 // (199.9 + 158.8 = 358.70000000000005). Sums are made in fen and shown from fen.
 import { isReal, realText } from '../request/core/json';
 
+/**
+ * A price text's pieces as a price line shows them: "￥" (or "" without the unit), the whole yuan,
+ * ".", and the fraction ("00" for a text without one).
+ */
+export function priceParts(price: string, showUnit = true): [string, string, string, string] {
+  const text = price.includes('.') ? price : `${price}.00`;
+  const parts = text.split('.');
+  return [showUnit ? '￥' : '', parts[0]!, '.', parts[parts.length - 1]!];
+}
+
 /** Shown in place of an amount that is not a price. */
 export const NO_PRICE = '--';
 

@@ -1,6 +1,30 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { priceParts } from './money';
 import type { TextPiece } from './utils';
 import './price_text.css';
+
+/** How a price line looks: a class of price_text.css (its colour, weight and two sizes). */
+export type PriceLook = 'scan' | 'goods' | 'order' | 'cashier' | 'earn';
+
+/**
+ * A price text as a line in one of the style sheet's looks: "￥" and the fraction small, the whole
+ * yuan and "." big. `unit`: with "￥" (the default).
+ */
+export function pricedLine(
+  price: string,
+  look: PriceLook,
+  { unit = true, className }: { unit?: boolean; className?: string } = {},
+): ReactElement {
+  const [u, whole, dot, fraction] = priceParts(price, unit);
+  return (
+    <span className={`price-text price-look-${look} ${className ?? ''}`}>
+      <span className="price-text-small">{u}</span>
+      <span className="price-text-big">{whole}</span>
+      <span className="price-text-big">{dot}</span>
+      <span className="price-text-small">{fraction}</span>
+    </span>
+  );
+}
 
 export function cssColor(c: number | string): string {
   if (typeof c === 'string') return c;

@@ -8,6 +8,7 @@ import { loading } from '../platform/overlay/loading';
 import { palette } from '../platform/screen/palette';
 import { systemClock } from './clock';
 import { G } from './global';
+import { priceParts } from './money';
 import { getImgPath, isLogin } from './session';
 import { SpUtil } from './sp_util';
 import { notNullOrBlank, valueText } from './value_util';
@@ -66,14 +67,13 @@ export class Utils {
     isBold = false,
     showUnit = true,
   ): TextPiece[] {
-    const text = price.includes('.') ? price : `${price}.00`;
-    const parts = text.split('.');
+    const [unit, whole, dot, fraction] = priceParts(price, showUnit);
     const weight = isBold ? 700 : 600;
     return [
-      { text: showUnit ? '￥' : '', size: smallSize, weight, color },
-      { text: parts[0]!, size: bigSize, weight, color },
-      { text: '.', size: bigSize, weight, color },
-      { text: parts[parts.length - 1]!, size: smallSize, weight, color },
+      { text: unit, size: smallSize, weight, color },
+      { text: whole, size: bigSize, weight, color },
+      { text: dot, size: bigSize, weight, color },
+      { text: fraction, size: smallSize, weight, color },
     ];
   }
 

@@ -3,9 +3,8 @@ import { useScreenController } from '@/common/deps_context';
 import { img } from '@/components/units';
 import { useConfirmPress } from '@/platform/navigation/confirm_press';
 import { navigator } from '@/platform/navigation/navigator';
-import { palette } from '@/platform/screen/palette';
 import { NO_PRICE } from '@/utils/money';
-import { PriceText } from '@/utils/price_text';
+import { pricedLine } from '@/utils/price_text';
 import { Utils } from '@/utils/utils';
 import { ZanCashierController } from './zan_cashier_controller';
 import './pay_center.css';
@@ -30,11 +29,7 @@ export const ZanCashierPage = observer(function ZanCashierPage() {
       </header>
       <div className="zan-cashier-card">
         <div className="zan-cashier-amount" data-testid="cashier-amount">
-          {c.amountText === NO_PRICE ? (
-            NO_PRICE
-          ) : (
-            <PriceText run={Utils.formatDecimalPrice(c.amountText, palette.brand, 18, 28, true)} />
-          )}
+          {c.amountText === NO_PRICE ? NO_PRICE : pricedLine(c.amountText, 'cashier')}
         </div>
         {confirming ? (
           <div className="zan-cashier-amount-label zan-cashier-confirming" data-testid="cashier-confirming">

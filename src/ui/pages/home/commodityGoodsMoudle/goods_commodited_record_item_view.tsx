@@ -10,8 +10,7 @@ import { perRecord, recordTime } from '@/ui/pages/record_texts';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
 import { NO_PRICE, priceText } from '@/utils/money';
-import { priceLine } from '@/utils/price_text';
-import { Utils } from '@/utils/utils';
+import { pricedLine } from '@/utils/price_text';
 import { GoodsCommoditedRecordController } from './goods_commodited_record_controller';
 import '@/components/goods_row.css';
 import './goods_commodited_record.css';
@@ -29,7 +28,7 @@ const goodsTexts = perRecord((r: ActiveItemListEntity) => {
       price === undefined ? null : text === undefined ? (
         <span className="gcr-price">{NO_PRICE}</span>
       ) : (
-        priceLine(Utils.formatDecimalPrice(text, palette.brand, 12, 18, true), 'gcr-price')
+        pricedLine(text, 'goods', { className: 'gcr-price' })
       ),
   };
 });

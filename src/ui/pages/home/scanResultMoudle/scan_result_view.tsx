@@ -5,7 +5,6 @@ import { GoodsTagWidget } from '@/components/goods_tag_widget_view';
 import { img } from '@/components/units';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
 import { navigator } from '@/platform/navigation/navigator';
-import { palette } from '@/platform/screen/palette';
 import { sp } from '@/platform/screen/scaling';
 import { Contained } from '@/platform/widgets/contained';
 import { NetworkImage } from '@/platform/widgets/network_image';
@@ -13,7 +12,7 @@ import { CupertinoSpinner } from '@/platform/widgets/spinner';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { DateUtil } from '@/utils/date_util';
 import { priceText } from '@/utils/money';
-import { PriceText } from '@/utils/price_text';
+import { pricedLine } from '@/utils/price_text';
 import { Utils } from '@/utils/utils';
 import { RemovableRow } from './removable_row';
 import { MAX_ENTRIES, ScanResultController } from './scan_result_controller';
@@ -23,12 +22,11 @@ import './scan_result.css';
 
 /** Shown where an entry leaves a value out. */
 const MISSING = '--';
-const RED = palette.brand;
 
 function Price({ price }: { price: number | undefined }) {
   const text = priceText(price);
   if (text === undefined) return <span className="scan-item-noprice">{MISSING}</span>;
-  return <PriceText run={Utils.formatDecimalPrice(text, RED, 12, 18, true)} />;
+  return pricedLine(text, 'scan');
 }
 
 const Item = observer(function Item({

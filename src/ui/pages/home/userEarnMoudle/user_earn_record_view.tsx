@@ -10,8 +10,7 @@ import { perRecord, recordTime } from '@/ui/pages/record_texts';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
 import { NO_PRICE } from '@/utils/money';
-import { priceLine } from '@/utils/price_text';
-import { Utils } from '@/utils/utils';
+import { pricedLine } from '@/utils/price_text';
 import { signedAmount, UserEarnRecordController } from './user_earn_record_controller';
 import './user_earn_record.css';
 
@@ -19,7 +18,6 @@ import './user_earn_record.css';
 const earnTexts = perRecord((e: SettleLogEntity) => {
   const money = signedAmount(e);
   const credit = e.change_type === 'INCR';
-  const color = credit ? palette.brand : palette.title;
   return {
     money:
       money === 'unknown' ? (
@@ -30,7 +28,7 @@ const earnTexts = perRecord((e: SettleLogEntity) => {
         money && (
           <span className="uer-amount" data-credit={credit || undefined}>
             <span className="uer-sign">{money.sign}</span>
-            {priceLine(Utils.formatDecimalPrice(money.amount, color, 16, 20, false, false))}
+            {pricedLine(money.amount, 'earn', { unit: false })}
           </span>
         )
       ),

@@ -10,8 +10,7 @@ import { FitText } from '@/ui/widgets/fit_text_view';
 import { KvDashLine } from '@/ui/widgets/kv_dashLine_view';
 import { KvEmptyViewPage } from '@/ui/widgets/kv_empty_view';
 import { NO_PRICE, priceText } from '@/utils/money';
-import { priceLine } from '@/utils/price_text';
-import { Utils } from '@/utils/utils';
+import { pricedLine } from '@/utils/price_text';
 import { valueText } from '@/utils/value_util';
 import {
   ActiveOrderRecordController,
@@ -44,11 +43,7 @@ const orderTexts = perRecord((order: ActiveOrderItemEntity) => {
     no: `No.${order.order_no ?? ''}`,
     boxes: order.total_num === undefined ? undefined : `共${valueText(order.total_num)}盒`,
     price:
-      price === undefined ? null : text === undefined ? (
-        <span>{NO_PRICE}</span>
-      ) : (
-        priceLine(Utils.formatDecimalPrice(text, palette.brand, 16, 20))
-      ),
+      price === undefined ? null : text === undefined ? <span>{NO_PRICE}</span> : pricedLine(text, 'order'),
     time: recordTime(order.create_time),
   };
 });
