@@ -52,20 +52,24 @@ test('a price the app cannot use lists the box with "--"; an unreadable answer s
 }) => {
   const mobile = '13900027003';
   await signIn(page, mobile);
-  const valid = await chip(page, mobile, 'valid');
-  const answer = (price: string) =>
-    `{"code":200,"msg":"success","data":{"chip_no":"${valid.chip_no}","status":"valid","goods":{"goods_name":"白茶","goods_price":${price}}}}`;
-  await fault(page, { kind: 'body', body: answer('-1'), mobile });
-  await openScanAndTap(page, valid);
+  const chips = (await (await page.request.get(`/sandbox/chips?mobile=${mobile}`)).json()) as Chip[];
+  const valid = chips.filter((x) => x.status === 'valid');
+  const answer = (c: Chip, price: string) =>
+    `{"code":200,"msg":"success","data":{"chip_no":"${c.chip_no}","status":"valid","goods":{"goods_name":"白茶","goods_price":${price}}}}`;
+  await page.getByLabel('扫描芯片').click();
+  await expect(page.getByTestId('scan-result-page')).toBeVisible();
+  await page.waitForFunction('window.device.nfc.sessionOpen');
   const item = page.getByTestId('scan-item');
-  await expect(item).toHaveCount(1);
-  await expect(item).toContainText('--');
+  for (const [n, price] of ['-1', '1e400', '"abc"'].entries()) {
+    await fault(page, { kind: 'body', body: answer(valid[n]!, price), mobile });
+    await page.evaluate(`window.device.nfc.tapChip(${JSON.stringify(valid[n]!.chip_no)})`);
+    await expect(item).toHaveCount(n + 1);
+    await expect(item.nth(n)).toContainText('--');
+  }
   await expect(page.getByText('网络异常，请重新识别')).toHaveCount(0);
 
   await fault(page, { kind: 'body', body: '[1,2]', mobile });
-  const other = (await (await page.request.get(`/sandbox/chips?mobile=${mobile}`)).json()) as Chip[];
-  const second = other.filter((x) => x.status === 'valid')[1]!;
-  await page.evaluate(`window.device.nfc.tapChip(${JSON.stringify(second.chip_no)})`);
+  await page.evaluate(`window.device.nfc.tapChip(${JSON.stringify(valid[3]!.chip_no)})`);
   await expect(page.getByText('识别结果无法读取，请联系客服')).toBeVisible();
   await expect(page.getByText('网络异常，请重新识别')).toHaveCount(0);
 });

@@ -186,11 +186,20 @@ export function defineRecord<const Fs extends readonly Field[], const Ds extends
   };
 }
 
+/**
+ * The keys of every price member: a number there that cannot be kept (1e400) is no price, as any
+ * other value there that is not one, rather than a failure of the whole answer.
+ */
+export const priceKeys = new Set<string>();
+
 /** Field helpers: the tables read as the record's JSON layout. */
 export const F = {
   int: <K extends string>(key: K): Field<K, int, false> => ({ key, kind: 'int' }),
   real: <K extends string>(key: K): Field<K, double, false> => ({ key, kind: 'real' }),
-  price: <K extends string>(key: K): Field<K, double, false> => ({ key, kind: 'price' }),
+  price: <K extends string>(key: K): Field<K, double, false> => {
+    priceKeys.add(key);
+    return { key, kind: 'price' };
+  },
   num: <K extends string>(key: K): Field<K, num, false> => ({ key, kind: 'num' }),
   text: <K extends string>(key: K): Field<K, string, false> => ({ key, kind: 'text' }),
   bool: F_bool,

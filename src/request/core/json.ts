@@ -34,15 +34,21 @@ export const MAX_DEPTH = 512;
 
 let src = '';
 let pos = 0;
+/** Keys under which a number that cannot be kept reads as null (`readJson`'s `unkeptAsNone`). */
+let noneFor: ReadonlySet<string> | undefined;
 
 /**
  * Reads one JSON value. Iterative, so depth costs no stack; nesting beyond MAX_DEPTH, an integer
  * beyond the exact range of a double, and a real that overflows to infinity or underflows to zero
  * are refused (JsonLimitError), never read as a different value.
  */
-export function readJson(text: string): JsonValue {
+export function readJson(
+  text: string,
+  { unkeptAsNone }: { unkeptAsNone?: ReadonlySet<string> } = {},
+): JsonValue {
   src = text;
   pos = 0;
+  noneFor = unkeptAsNone;
   try {
     const v = value();
     ws();
@@ -50,6 +56,7 @@ export function readJson(text: string): JsonValue {
     return v;
   } finally {
     src = '';
+    noneFor = undefined;
   }
 }
 
@@ -96,7 +103,7 @@ function value(): JsonValue {
         pos++;
         v = {};
       }
-    } else v = scalar(c);
+    } else v = member(c, open[open.length - 1]);
     // Hand the value to its container; close every container that ends here.
     for (;;) {
       const top = open[open.length - 1];
@@ -125,6 +132,18 @@ function value(): JsonValue {
       pos--;
       fail(top.list ? 'expected "," or "]"' : 'expected "," or "}"');
     }
+  }
+}
+
+/** A scalar value; under a key of `noneFor`, a number that cannot be kept is null. */
+function member(c: number, top: Open | undefined): JsonValue {
+  if (!noneFor || !top?.obj || !noneFor.has(top.key)) return scalar(c);
+  try {
+    return scalar(c);
+  } catch (e) {
+    // Thrown once the number's text has been read: reading goes on after it.
+    if (e instanceof JsonLimitError) return null;
+    throw e;
   }
 }
 

@@ -3,6 +3,7 @@
 import { recordCodecs } from '@/models';
 import { CollectionNetDecoder } from '../collection_net_decoder';
 import { MyHttpDecoder } from '../my_http_decoder';
+import { priceKeys } from './base_net_model';
 import { envelopeOnly } from './envelope';
 import { FALLBACK, fastDecode } from './fast_decode';
 import { JsonSyntaxError, readJson } from './json';
@@ -45,7 +46,7 @@ export function _mapCompute(bean: _MapBean): DecodeOutcome {
       if (fast !== FALLBACK) return { kind: 'ok', data: fast };
     }
     if (bean.text.trim() === '') return { kind: 'type', msg: 'The response body is empty.' };
-    const body = readJson(bean.text);
+    const body = readJson(bean.text, { unkeptAsNone: priceKeys });
     return { kind: 'ok', data: decoder.decode(body, codec) };
   } catch (e) {
     if (e instanceof NetException) return { kind: 'net', msg: e.msg, code: e.code };

@@ -365,13 +365,13 @@ describe('requests', () => {
     ],
     [
       'an integer past 2^53 where a real is wanted',
-      '{"code":200,"data":{"goods":{"goods_price":12345678901234567}}}',
-      () => get('chip/identify', {}, ScanResultEntity),
+      '{"code":200,"data":{"list":[{"total_price":12345678901234567}]}}',
+      () => get('merchant/order/list', {}, ActiveOrderItemEntity, CollectionNetDecoder.instance),
     ],
     [
       'a real that overflows',
-      '{"code":200,"data":{"goods":{"goods_price":1e400}}}',
-      () => get('chip/identify', {}, ScanResultEntity),
+      '{"code":200,"data":{"list":[{"total_price":1e400}]}}',
+      () => get('merchant/order/list', {}, ActiveOrderItemEntity, CollectionNetDecoder.instance),
     ],
     [
       'a big integer in an envelope-only answer',
@@ -392,7 +392,7 @@ describe('requests', () => {
     expect(h.toastsShown()).toEqual([]);
   });
 
-  it.each(['100', '-1', '"abc"', 'true', '{}'])(
+  it.each(['100', '-1', '"abc"', 'true', '{}', '1e400', '12345678901234567'])(
     'goods_price %s is no price: the identification still decodes, without one',
     async (price) => {
       const h = await setUp('tok');
