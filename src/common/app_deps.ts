@@ -1,6 +1,7 @@
 // What controllers and the helpers below them use, chosen once by the composition root
-// (`AppInit.init`, `wiring.ts`). A controller takes these through its constructor, so a test
-// passes fakes; the helpers that the Parts make static (GetRouteUtil, Utils) read the wired ones.
+// (`AppInit.init`, `wiring.ts`). A controller takes these through its constructor, from the view
+// tree (`deps_context.ts`), so a test passes fakes; the static helpers (GetRouteUtil, Utils) and
+// the screens map read the wired ones.
 import type { Screens } from '../config/routeConfig/screens';
 import type { Device } from '../platform/device';
 import type { Navigator } from '../platform/navigation/navigator';
@@ -44,7 +45,7 @@ export function wireAppDeps(deps: AppDeps): void {
   wired = deps;
 }
 
-/** The wired deps: the default of every controller's constructor. */
+/** The wired deps, for the static helpers and the screens map; screens get theirs from the view tree. */
 export function appDeps(): AppDeps {
   if (!wired) throw new Error('app deps not wired');
   return wired;

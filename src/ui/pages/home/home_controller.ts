@@ -260,7 +260,7 @@ export class HomeController extends Controller {
         this.update([FIGURES]);
       },
       (msg) => {
-        // The service's reason, which the pipeline has shown, stays in the message; a failed
+        // The service's reason, which the request's feedback has shown, stays in the message; a failed
         // transport says nothing by itself.
         if (!userWasTold(result)) this.deps.overlays.toast(NO_ANSWER);
         else this.deps.overlays.toast(msg ? `${CORRECTION_FAILED}：${msg}` : CORRECTION_FAILED);

@@ -138,7 +138,7 @@ export class LoginController extends Controller {
         this.countDown();
       },
       () => {
-        // The client has dismissed the overlay and shown the service's message, if any.
+        // The request's feedback has dismissed the overlay and shown the service's message, if any.
       },
     );
   }
