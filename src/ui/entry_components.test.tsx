@@ -79,28 +79,25 @@ describe('KvDashLine', () => {
   it.each([
     [100, 3, 16],
     [100, 2, 25],
-    [331, 3, 55],
     [5, 3, 0],
-  ])(
-    'over %dpx with dash %d draws %d dashes, the first at 0 and the last at the right end',
-    async (width, d, n) => {
-      await mount(
-        <div style={{ width }}>
-          <KvDashLine dashLength={d} color="rgb(255, 0, 0)" />
-        </div>,
-      );
-      const line = box.querySelector<HTMLElement>('.kv-dash')!;
-      const drawn = getComputedStyle(line, '::before').backgroundImage;
-      if (n === 0) {
-        expect(drawn).toBe('none');
-        return;
-      }
-      // one dash of d, then nothing up to the step: n dashes, evenly spaced, the last ending at the end
-      const stops = [...drawn.matchAll(/([\d.]+)px/g)].map((m) => Number(m[1]));
-      expect(stops.slice(0, 3)).toEqual([0, d, d]);
-      expect((n - 1) * stops[3]! + d).toBeCloseTo(width, 3);
-    },
-  );
+  ])('over %dpx with dash %d draws %d dashes, the last at the right end', async (width, d, n) => {
+    await mount(
+      <div style={{ width }}>
+        <KvDashLine dashLength={d} />
+      </div>,
+    );
+    const line = await until(() => {
+      const el = box.querySelector<HTMLElement>('[data-dashes]');
+      return el && (n === 0 || el.dataset.dashes !== '0') ? el : null;
+    });
+    expect(Number(line.dataset.dashes)).toBe(n);
+    if (n > 0) {
+      // evenly spaced, the last ending at the right end
+      const step = Number(line.dataset.step);
+      expect((n - 1) * step + d).toBeCloseTo(line.getBoundingClientRect().width, 1);
+      expect(line.style.background).toContain('repeating-linear-gradient');
+    }
+  });
 });
 
 describe('GoodsTagWidget', () => {

@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  forwardRef,
-  memo,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
+import { type CSSProperties, forwardRef, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { GroupedVirtuoso, type GroupProps, type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { Contained } from './contained';
 import { pullFrame, TRIGGER } from './pull_frame';
 import type { LoadState, RefreshController } from './refresh_controller';
@@ -59,8 +50,6 @@ export interface GroupedRefreshListProps extends FrameProps {
 
 interface Ctx {
   controller: RefreshController;
-  /** The grouped list's pinned header for the first item drawn, drawn first in the list. */
-  pinned?: (firstItem: number) => ReactNode;
   refreshing: boolean;
   loadState: LoadState;
   hasItems: boolean;
@@ -102,33 +91,22 @@ function ListFooter({ context }: { context: Ctx }) {
 }
 
 // A list to assistive technology too: the rows are its items, a section's header is one as well.
-const List = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { context?: Ctx }>(function List(
-  { context, children, ...props },
+const List = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { context?: unknown }>(function List(
+  { context: _, ...props },
   ref,
 ) {
-  // The rows drawn are the ones in view: the first one's section is the one at the top, known in
-  // this same render, so the pinned header never lags behind the rows.
-  const first = Array.isArray(children)
-    ? (children[0] as ReactElement<{ 'data-index'?: number }>)
-    : undefined;
-  const row = first?.props?.['data-index'];
-  return (
-    <ul {...props} ref={ref} className="rl-list">
-      {context?.pinned && row !== undefined && (
-        <li className="rl-pinned" aria-hidden>
-          {context.pinned(row)}
-        </li>
-      )}
-      {children}
-    </ul>
-  );
+  return <ul {...props} ref={ref} className="rl-list" />;
 });
 
 function Item({ item: _, context: __, ...props }: ItemProps<unknown> & { context?: unknown }) {
   return <li {...props} className="rl-item" />;
 }
 
-const components = { Header: ListHeader, Footer: ListFooter, List, Item };
+function Group({ context: _, ...props }: GroupProps & { context?: unknown }) {
+  return <li {...props} className="rl-item" />;
+}
+
+const components = { Header: ListHeader, Footer: ListFooter, List, Item, Group };
 
 /** The frame shared by both lists: pull header, gestures, and the controller's bindings. */
 function useFrame(p: FrameProps) {
@@ -202,10 +180,9 @@ function useFrame(p: FrameProps) {
   return { wrap, setScroller, endReached, atBottom };
 }
 
-function context(p: FrameProps, hasItems: boolean, pinned?: Ctx['pinned']): Ctx {
+function context(p: FrameProps, hasItems: boolean): Ctx {
   return {
     controller: p.controller,
-    pinned,
     refreshing: p.controller.refreshing,
     loadState: p.controller.loadState,
     hasItems,
@@ -270,58 +247,19 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   );
 });
 
-/** The index of each section's first item over all sections. */
-function sectionStarts(groupCounts: number[]): number[] {
-  const starts: number[] = [];
-  let at = 0;
-  for (const n of groupCounts) {
-    starts.push(at);
-    at += n;
-  }
-  return starts;
-}
-
-/** The section of item `index`: the last one starting at or before it that holds items. */
-function sectionAt(starts: number[], index: number): number {
-  let lo = 0;
-  let hi = starts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (starts[mid]! <= index) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
-
-/**
- * The grouped variant: section headers stay pinned at the top while their items scroll. One flat
- * list of the items, a section's header drawn with its first item, and the header of the section
- * at the top drawn again over the list: the list library's own grouped mode rebuilds a tree over
- * every section each time a row is measured. A section without items shows no header.
- */
+/** The grouped variant: section headers stay pinned at the top while their items scroll. */
 export const GroupedRefreshList = observer(function GroupedRefreshList(p: GroupedRefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
-  const starts = sectionStarts(p.groupCounts);
-  const count = p.groupCounts.reduce((a, b) => a + b, 0);
-  const item = (i: number) => {
-    const g = sectionAt(starts, i);
-    const row = <Row index={i} group={g} content={p.itemContent} />;
-    if (i !== starts[g]) return row;
-    return (
-      <>
-        <div className="rl-head">
-          <Head group={g} content={p.groupContent} />
-        </div>
-        {row}
-      </>
-    );
-  };
   return wrap(
-    <Virtuoso
+    <GroupedVirtuoso
       className="rl-scroller"
-      totalCount={count}
-      itemContent={item}
-      context={context(p, count > 0, (i) => <Head group={sectionAt(starts, i)} content={p.groupContent} />)}
+      groupCounts={p.groupCounts}
+      groupContent={(g) => <Head group={g} content={p.groupContent} />}
+      itemContent={(i, g) => <Row index={i} group={g} content={p.itemContent} />}
+      context={context(
+        p,
+        p.groupCounts.some((c) => c > 0),
+      )}
       components={components}
       scrollerRef={setScroller}
       endReached={endReached}

@@ -9,22 +9,3 @@ export function dashOffsets(width: number, dash: number): number[] {
   const step = (width - dash) / (n - 1);
   return Array.from({ length: n }, (_, i) => i * step);
 }
-
-/** The widest line the rules space dashes for, px; a wider one keeps the widest's count. */
-const WIDEST = 1600;
-
-/**
- * Style rules for the lines of one dash length (class `kv-dash-<dash>`): for each count n of
- * `dashOffsets`, a container rule from the narrowest width holding n sets the step from one dash
- * to the next (the last matching rule wins); under two dashes' width none does and no dash shows.
- */
-export function dashRules(dash: number): string {
-  const rules: string[] = [];
-  for (let n = 1; 2 * dash * n <= WIDEST; n++) {
-    const step = n === 1 ? '100cqw + 1px' : `(100cqw - ${dash}px) / ${n - 1}`;
-    rules.push(
-      `@container (min-width: ${2 * dash * n}px) { .kv-dash-${dash}::before { --dash-step: calc(${step}); } }`,
-    );
-  }
-  return rules.join('\n');
-}

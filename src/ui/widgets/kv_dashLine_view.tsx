@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { palette } from '@/platform/screen/palette';
-import { dashRules } from './kv_dashLine';
-import './kv_dashLine.css';
+import { dashOffsets } from './kv_dashLine';
 
 export interface KvDashLineProps {
   /** Dash length (2 or 3 in the app). */
@@ -10,37 +9,59 @@ export interface KvDashLineProps {
   color?: string;
 }
 
-/** Dash lengths whose rules are in the document already. */
-const ruled = new Set<number>();
-
 /**
- * The rules that space one dash length's dashes for every width, written once for all lines: the
- * browser picks the one for a line's width as it lays it out, so a line costs no script, no
- * observer and no second layout, however many cards mount at once.
+ * Draws the dashes for the width the line was laid out at. The dashes are evenly spaced, so one
+ * repeating gradient draws them all: a line is one element, not one per dash.
  */
-function ensureRules(dash: number): void {
-  // no document where this code is only imported (tests on Node); the first line writes them
-  if (ruled.has(dash) || typeof document === 'undefined') return;
-  ruled.add(dash);
-  const style = document.createElement('style');
-  style.dataset.dashRules = String(dash);
-  style.textContent = dashRules(dash);
-  document.head.append(style);
+function draw(el: HTMLElement, width: number): void {
+  const d = Number(el.dataset.dash);
+  const xs = dashOffsets(width, d);
+  const step = xs.length > 1 ? xs[1]! : width;
+  const background =
+    xs.length > 0
+      ? `repeating-linear-gradient(to right, ${el.dataset.color} 0 ${d}px, transparent ${d}px ${step}px)`
+      : '';
+  el.dataset.dashes = String(xs.length);
+  el.dataset.step = String(step);
+  if (el.style.background !== background) el.style.background = background;
 }
 
-// The app's two dash lengths, written with this code: a screen that draws a line then adds nothing
-// to the document, and no style is recalculated for new rules as its first cards mount.
-ensureRules(2);
-ensureRules(3);
+/**
+ * One observer for every line: it reports a line's width when it is first laid out and when it
+ * changes, in the frame's own layout step, so drawing reads no layout and renders nothing again.
+ */
+let observer: ResizeObserver | undefined;
+// Not an arrow inside `lines`: once the build inlines `lines` into an effect, such a callback would
+// share the effect's scope and keep its element, and that element's whole closed page, for good.
+function drawLines(entries: ResizeObserverEntry[]): void {
+  for (const e of entries) draw(e.target as HTMLElement, e.contentRect.width);
+}
+function lines(): ResizeObserver {
+  observer ??= new ResizeObserver(drawLines);
+  return observer;
+}
 
 /** A horizontal dashed line filling the width it is given. */
 export function KvDashLine({ dashLength = 3, thickness = 1, color = palette.dash }: KvDashLineProps) {
-  ensureRules(dashLength);
+  const box = useRef<HTMLDivElement>(null);
+
+  // Observed again when the dash or colour change, which reports the width at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the dash and colour change the drawing
+  useLayoutEffect(() => {
+    const el = box.current!;
+    const ro = lines();
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  }, [dashLength, color]);
+
   return (
     <div
+      ref={box}
       aria-hidden
-      className={`kv-dash kv-dash-${dashLength}`}
-      style={{ height: thickness, '--dash': `${dashLength}px`, '--dash-color': color } as CSSProperties}
+      data-dash={dashLength}
+      data-color={color}
+      data-dashes={0}
+      style={{ position: 'relative', width: '100%', height: thickness, flex: 'none' }}
     />
   );
 }

@@ -72,8 +72,7 @@ describe('ActiveandresetOrderRecordPage', () => {
     const tab = (s: string) => box.querySelector<HTMLElement>(`[data-testid=order-tab-${s}]`)!;
     await until(() => tab('active').textContent?.includes('128.5'));
     expect(texts(tab('active'), '.aor-value')).toEqual(['128.5', '12', '3']);
-    // the days in the list (the pinned copy of the top one aside)
-    expect(texts(tab('active'), '.rl-item [data-testid=order-day]')).toEqual(['2024-05-02', '2024-05-01']);
+    expect(texts(tab('active'), '[data-testid=order-day]')).toEqual(['2024-05-02', '2024-05-01']);
     const cards = [...tab('active').querySelectorAll<HTMLElement>('[data-testid=order-card]')];
     expect(cards.map((c) => c.querySelector('.aor-pay b')!.textContent)).toEqual(['支付宝', '微信', '微信']);
     expect(cards[0]!.textContent).toContain('共2盒');
