@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { toasts } from '../overlay/toast';
 import { PAGE_LOAD_FAILED } from '../texts';
 import { Contained } from '../widgets/contained';
-import { followDrag } from './drag';
+import type * as Gestures from './gestures';
 import { navigator, type Route } from './navigator';
 import { listenForPresses } from './press_clock';
 import './navigator_host.css';
@@ -34,6 +34,12 @@ export const NavigatorHost = observer(function NavigatorHost() {
   const topId = top?.id ?? 0;
   const enterMs = top && top.transition !== 'none' && !initial.current.has(top.id) ? top.duration : 0;
   useEffect(() => listenForPresses(window), []);
+  // The drag code comes with the first page or sheet above the first screen, before a finger can
+  // drag it (a dialog, the consent's, takes no drag).
+  const above = live.some((r, i) => i > 0 && r.kind !== 'dialog');
+  useEffect(() => {
+    if (above) void loadGestures().catch(() => undefined);
+  }, [above]);
 
   return (
     <div className="nav-host">
@@ -213,58 +219,60 @@ function pageBelow(route: Route): HTMLElement | undefined {
   return undefined;
 }
 
+let gestures: typeof Gestures | undefined;
+let loadingGestures: Promise<typeof Gestures> | undefined;
+
+/** Fetches the drag code; a failed fetch is tried again at the next press. */
+function loadGestures(): Promise<typeof Gestures> {
+  loadingGestures ??= import('./gestures').then(
+    (m) => (gestures = m),
+    (e: unknown) => {
+      loadingGestures = undefined;
+      throw e;
+    },
+  );
+  return loadingGestures;
+}
+
+/**
+ * Runs a drag from `down` with the drag code: at once once it is here, else as soon as it comes,
+ * while the pointer is still down (the moves made meanwhile only start the drag later).
+ */
+function withGestures(down: PointerEvent, go: (g: typeof Gestures) => void): void {
+  if (gestures) {
+    go(gestures);
+    return;
+  }
+  let up = false;
+  const lift = (e: PointerEvent) => {
+    if (e.pointerId === down.pointerId) up = true;
+  };
+  window.addEventListener('pointerup', lift);
+  window.addEventListener('pointercancel', lift);
+  loadGestures().then(
+    (g) => {
+      window.removeEventListener('pointerup', lift);
+      window.removeEventListener('pointercancel', lift);
+      if (!up) go(g);
+    },
+    () => {
+      window.removeEventListener('pointerup', lift);
+      window.removeEventListener('pointercancel', lift);
+    },
+  );
+}
+
 function swipeBack(down: PointerEvent, route: Route): void {
   const el = pageEls.get(route.id);
   if (!el || down.button !== 0 || route.backClaim || navigator.routes.length < 2) return;
   if (down.clientX - el.getBoundingClientRect().left > EDGE) return;
-  const width = el.clientWidth || 1;
   const below = pageBelow(route);
-  followDrag(down, el, {
-    accept: (d) => d.dx > 0 && Math.abs(d.dx) > Math.abs(d.dy),
-    move: (d) => {
-      const x = Math.max(0, d.dx);
-      el.style.transition = 'none';
-      el.style.transform = `translateX(${x}px)`;
-      if (below) {
-        below.style.transition = 'none';
-        below.style.transform = `translateX(${-30 * (1 - x / width)}%)`;
-      }
-    },
-    end: (d) => {
-      if (below) {
-        below.style.transition = '';
-        below.style.transform = '';
-      }
-      if (d.dx > width / 3 || d.vx > 0.5) {
-        navigator.close(route);
-      } else {
-        const from = getComputedStyle(el).transform;
-        el.style.transition = '';
-        el.style.transform = '';
-        el.animate([{ transform: from }, { transform: 'none' }], { duration: 200, easing: 'ease-out' });
-      }
-    },
-  });
+  withGestures(down, (g) => g.swipeBack(down, el, below, route));
 }
 
 function dragSheet(down: PointerEvent, el: HTMLElement, route: Route): void {
   if (down.button !== 0 || scrolledAbove(down.target as Element, el)) return;
-  const height = el.offsetHeight || 1;
-  followDrag(down, el, {
-    accept: (d) => d.dy > 0 && Math.abs(d.dy) > Math.abs(d.dx),
-    move: (d) => {
-      el.style.transform = `translateY(${Math.max(0, d.dy)}px)`;
-    },
-    end: (d) => {
-      if (d.dy > height / 3 || d.vy > 0.7) {
-        navigator.close(route);
-      } else {
-        const from = getComputedStyle(el).transform;
-        el.style.transform = '';
-        el.animate([{ transform: from }, { transform: 'none' }], { duration: 200, easing: 'ease-out' });
-      }
-    },
-  });
+  withGestures(down, (g) => g.dragSheet(down, el, route));
 }
 
 /** A pull inside content scrolled away from its top scrolls it back, not the sheet. */
