@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { createLogger, defineConfig } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
 import { srcAlias } from './scripts/src_alias.ts';
+import { paletteCss } from './src/platform/screen/palette.ts';
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 const proxied = ['/api/v1/', '/h5/', '/static/', '/sandbox/'];
@@ -23,7 +24,17 @@ logger.error = (msg, options) => logError(dropProxiedQueries(msg), options);
 export default defineConfig({
   customLogger: logger,
   resolve: { alias: srcAlias(import.meta.dirname) },
-  plugins: [react(), compileHints(['src/sim/index.ts', 'src/platform/device/capacitor/index.ts'])],
+  plugins: [
+    react(),
+    compileHints(['src/sim/index.ts', 'src/platform/device/capacitor/index.ts']),
+    {
+      // The colours as root variables in the page's head, as `installPalette` would set them.
+      name: 'palette',
+      transformIndexHtml: () => [
+        { tag: 'style', attrs: { 'data-palette': '' }, children: paletteCss(), injectTo: 'head-prepend' },
+      ],
+    },
+  ],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

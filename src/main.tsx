@@ -10,7 +10,6 @@ import { RouteConfig } from './config/routeConfig/route_config';
 import { device } from './platform/device';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { LoadingHost, ToastHost } from './platform/overlay/overlay_hosts';
-import { installPalette } from './platform/screen/palette';
 import { installScaling } from './platform/screen/scaling';
 import { TapCatcher } from './platform/screen/tap_catcher';
 import './platform/screen/theme.css';
@@ -41,7 +40,6 @@ export function MyApp({ screen, deps }: { screen: HTMLElement; deps: AppDeps }) 
 export async function main(): Promise<void> {
   await AppInit.init((deps) => {
     document.title = 'Zantico商家版';
-    installPalette();
     const navigator = G.navigatorKey;
     navigator.defineRoutes(RouteConfig.getPages);
     void navigator.pushNamed(INITIAL_ROUTE);

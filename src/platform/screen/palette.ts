@@ -1,5 +1,5 @@
 // The app's colours, named once by role. Views use these names (or the CSS variables of the same
-// names, `var(--brand)`, set from this table at start-up), never the values.
+// names, `var(--brand)`, which the build writes into the page from this table), never the values.
 export const palette = {
   /** The brand red: buttons, highlights, the merchant card. */
   brand: '#BD4E49',
@@ -84,14 +84,17 @@ export type PaletteColor = keyof typeof palette;
 
 const cssName = (name: string) => `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
-/** Every colour as a CSS variable of the root (`brandLight` → `--brand-light`), as one rule. */
-function paletteCss(): string {
+/**
+ * Every colour as a CSS variable of the root (`brandLight` → `--brand-light`), as one rule. The
+ * build writes it into the page's head, so the first screen's code carries no colour table.
+ */
+export function paletteCss(): string {
   return `:root{${Object.entries(palette)
     .map(([name, value]) => `${cssName(name)}:${value}`)
     .join(';')}}`;
 }
 
-/** Puts the palette's rule in the document: one style sheet, not a property set per colour. */
+/** Puts the palette's rule in the document (where the build has not): one style sheet. */
 export function installPalette(doc: Document = document): void {
   if (doc.head.querySelector('style[data-palette]')) return;
   const style = doc.createElement('style');
