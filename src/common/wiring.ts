@@ -8,6 +8,7 @@ import {
 import { preloadRouting, screens } from '../config/routeConfig/screens';
 import { device } from '../platform/device';
 import { navigator } from '../platform/navigation/navigator';
+import { preloadGestures } from '../platform/navigation/navigator_host';
 import { showBottomSheet, showDialog } from '../platform/overlay/dialogs';
 import { loading } from '../platform/overlay/loading';
 import type { Overlays } from '../platform/overlay/overlays';
@@ -25,11 +26,12 @@ export const overlays: Overlays = {
   sheet: showBottomSheet,
   notice: async (o) => screens.textNotice.show(o),
   errorPage: (errorType, retry) => createElement(AppPageErrorLayout, { errorType, onRetry: retry }),
-  // What shows the error pages (GetRouteUtil), and their pictures: both are there when the
-  // network has gone.
+  // What shows the error pages (GetRouteUtil), their pictures, and the drags of the pages they
+  // lie on: all there when the network has gone.
   preloadErrorPages: () => {
     preloadErrorPictures();
     void preloadRouting();
+    void preloadGestures();
   },
 };
 

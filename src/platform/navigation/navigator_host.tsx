@@ -38,7 +38,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
   // drag it (a dialog, the consent's, takes no drag).
   const above = live.some((r, i) => i > 0 && r.kind !== 'dialog');
   useEffect(() => {
-    if (above) void loadGestures().catch(() => undefined);
+    if (above) void preloadGestures();
   }, [above]);
 
   return (
@@ -221,6 +221,14 @@ function pageBelow(route: Route): HTMLElement | undefined {
 
 let gestures: typeof Gestures | undefined;
 let loadingGestures: Promise<typeof Gestures> | undefined;
+
+/** Fetches the drag code ahead of the first page above the first screen; never fails. */
+export function preloadGestures(): Promise<void> {
+  return loadGestures().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** Fetches the drag code; a failed fetch is tried again at the next press. */
 function loadGestures(): Promise<typeof Gestures> {

@@ -28,6 +28,6 @@ export interface Overlays {
    * `retry`, it offers "重试", which calls it.
    */
   errorPage(errorType: 0 | 1, retry?: () => void): ReactNode;
-  /** Fetches the error pages' pictures, so the no-network page has one when the network has gone. */
+  /** Fetches what the error pages need (their pictures, their drags), so they work once the network has gone. */
   preloadErrorPages(): void;
 }
