@@ -113,7 +113,8 @@ it('keeps the request layer free of effects: no overlay, toast, navigation or se
 const READS_MESSAGE =
   /\b(msg|message)\s*[!=]==|[!=]==\s*(\w+\.)?(msg|message)\b|\.test\(\s*(\w+\.)?(msg|message)\b|\b(msg|message)\.(includes|startsWith|endsWith|match)\(/;
 
-it('no controller tells failures apart by their message text', () => {
+/** The lines of the controllers that match `re`, as `file:line: text`. */
+function controllerLines(re: RegExp): string[] {
   const faults: string[] = [];
   for (const file of sources(SRC)) {
     const rel = relative(SRC, file).replaceAll('\\', '/');
@@ -121,26 +122,19 @@ it('no controller tells failures apart by their message text', () => {
     readFileSync(file, 'utf8')
       .split('\n')
       .forEach((line, i) => {
-        if (READS_MESSAGE.test(line)) faults.push(`${rel}:${i + 1}: ${line.trim()}`);
+        if (re.test(line)) faults.push(`${rel}:${i + 1}: ${line.trim()}`);
       });
   }
-  expect(faults).toEqual([]);
+  return faults;
+}
+
+it('no controller tells failures apart by their message text', () => {
+  expect(controllerLines(READS_MESSAGE)).toEqual([]);
 });
 
 it('no controller pushes a page itself or finds another controller in the registry', () => {
-  const faults: string[] = [];
-  for (const file of sources(SRC)) {
-    const rel = relative(SRC, file).replaceAll('\\', '/');
-    if (layerOf(rel) !== 'controller') continue;
-    readFileSync(file, 'utf8')
-      .split('\n')
-      .forEach((line, i) => {
-        // Nor does it find another controller: what it shares, it owns or is given.
-        if (/\bnavigator\.(push|replace)\(|\.build\(|\bregistry\.(find|has)\(/.test(line))
-          faults.push(`${rel}:${i + 1}: ${line.trim()}`);
-      });
-  }
-  expect(faults).toEqual([]);
+  // Nor does it find another controller: what it shares, it owns or is given.
+  expect(controllerLines(/\bnavigator\.(push|replace)\(|\.build\(|\bregistry\.(find|has)\(/)).toEqual([]);
 });
 
 it('screens take their deps from the view tree, never from the wiring', () => {
