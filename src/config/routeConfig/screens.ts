@@ -4,6 +4,7 @@ import { type ComponentType, createElement, type ReactNode } from 'react';
 import { appDeps } from '@/common/app_deps';
 import { AppPageErrorLayout, GuardedPage } from '@/components/appErrorLayout/app_page_error_layout_view';
 import type { ScanResultEntity } from '@/models/goodsModel/scan_result_entity';
+import { lazyModule } from '@/platform/navigation/lazy_module';
 import { lazyPage, lazyView } from '@/platform/navigation/lazy_page';
 import type {
   NamedRoute,
@@ -18,33 +19,13 @@ import type { GetRouteUtil } from '@/utils/getRoute_util';
 
 const loadError = () => createElement(AppPageErrorLayout, { errorType: 1 });
 
-let routeUtil: typeof GetRouteUtil | undefined;
-let routing: Promise<typeof GetRouteUtil> | undefined;
-
-function loadRouting(): Promise<typeof GetRouteUtil> {
-  routing ??= import('@/utils/getRoute_util').then(
-    (m) => {
-      routeUtil = m.GetRouteUtil;
-      return routeUtil;
-    },
-    (e: unknown) => {
-      routing = undefined;
-      throw e;
-    },
-  );
-  return routing;
-}
+const routing = lazyModule(() => import('@/utils/getRoute_util').then((m) => m.GetRouteUtil));
 
 /**
  * Fetches GetRouteUtil's code, which is not part of the first screen: the splash asks for it, so
  * that a page opened once the network has gone still finds the no-network page.
  */
-export function preloadRouting(): Promise<void> {
-  return loadRouting().then(
-    () => undefined,
-    () => undefined,
-  );
-}
+export const preloadRouting = routing.preload;
 
 /**
  * Through GetRouteUtil: at once when its code is here, else once it has come (a second tap
@@ -52,10 +33,10 @@ export function preloadRouting(): Promise<void> {
  * stands in for the page.
  */
 function viaRouteUtil(go: (routes: typeof GetRouteUtil) => Promise<unknown>): Promise<unknown> {
-  if (routeUtil) return go(routeUtil);
-  return loadRouting().then(go, () =>
-    appDeps().navigator.push(loadError, { transition: 'slideRight', duration: 400 }),
-  );
+  if (routing.now) return go(routing.now);
+  return routing
+    .load()
+    .then(go, () => appDeps().navigator.push(loadError, { transition: 'slideRight', duration: 400 }));
 }
 
 /** The arguments of a screen's opening: none where it takes none or may go without. */

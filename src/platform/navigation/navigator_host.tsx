@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { toasts } from '../overlay/toast';
 import { PAGE_LOAD_FAILED } from '../texts';
 import { Contained } from '../widgets/contained';
-import type * as Gestures from './gestures';
+import { lazyModule } from './lazy_module';
 import { navigator, type Route } from './navigator';
 import { listenForPresses } from './press_clock';
 import './navigator_host.css';
@@ -219,36 +219,18 @@ function pageBelow(route: Route): HTMLElement | undefined {
   return undefined;
 }
 
-let gestures: typeof Gestures | undefined;
-let loadingGestures: Promise<typeof Gestures> | undefined;
+const gestures = lazyModule(() => import('./gestures'));
 
 /** Fetches the drag code ahead of the first page above the first screen; never fails. */
-export function preloadGestures(): Promise<void> {
-  return loadGestures().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** Fetches the drag code; a failed fetch is tried again at the next press. */
-function loadGestures(): Promise<typeof Gestures> {
-  loadingGestures ??= import('./gestures').then(
-    (m) => (gestures = m),
-    (e: unknown) => {
-      loadingGestures = undefined;
-      throw e;
-    },
-  );
-  return loadingGestures;
-}
+export const preloadGestures = gestures.preload;
 
 /**
  * Runs a drag from `down` with the drag code: at once once it is here, else as soon as it comes,
  * while the pointer is still down (the moves made meanwhile only start the drag later).
  */
-function withGestures(down: PointerEvent, go: (g: typeof Gestures) => void): void {
-  if (gestures) {
-    go(gestures);
+function withGestures(down: PointerEvent, go: (g: typeof import('./gestures')) => void): void {
+  if (gestures.now) {
+    go(gestures.now);
     return;
   }
   let up = false;
@@ -257,7 +239,7 @@ function withGestures(down: PointerEvent, go: (g: typeof Gestures) => void): voi
   };
   window.addEventListener('pointerup', lift);
   window.addEventListener('pointercancel', lift);
-  loadGestures().then(
+  gestures.load().then(
     (g) => {
       window.removeEventListener('pointerup', lift);
       window.removeEventListener('pointercancel', lift);

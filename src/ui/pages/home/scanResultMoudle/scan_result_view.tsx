@@ -182,7 +182,7 @@ function useNewestInView(list: RefObject<HTMLDivElement | null>, rows: number): 
 
 const ScanList = observer(function ScanList({ c }: { c: ScanResultController }) {
   const list = useRef<HTMLDivElement>(null);
-  useNewestInView(list, c.scanResultList.length + c.pendingChips.length);
+  useNewestInView(list, c.usedPlaces);
   return scanResulyListWidget(c, list);
 });
 
