@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, userEvent } from 'vitest/browser';
+import { Controller, registry } from '../controller/controller';
+import { usePageController } from '../controller/use_page_controller';
 import { showBottomSheet, showDialog } from '../overlay/dialogs';
 import { toasts } from '../overlay/toast';
 import { mount, settle, sleep, unmountAll, until } from '../screen/test_support';
@@ -42,6 +44,15 @@ let refuse = true;
 function Guarded() {
   useBackClaim(() => refuse);
   return <p>guarded</p>;
+}
+
+/** A page's controller holding what a record screen holds: the records it loaded. */
+class RecordsController extends Controller {
+  records = Array.from({ length: 100 }, (_, i) => ({ id: i }));
+}
+function Records() {
+  const c = usePageController(() => new RecordsController());
+  return <p>{`${c.records.length} records`}</p>;
 }
 
 async function start(first: () => React.ReactNode) {
@@ -95,6 +106,22 @@ describe('NavigatorHost', () => {
     refuse = false;
     expect(navigator.handleBack()).toBe('closed');
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('keeps nothing of a page once it has closed and left', async () => {
+    await start(() => <p>root</p>);
+    // Made in a function of its own, so no variable of the test keeps the page's things.
+    const open = async () => {
+      void navigator.push(() => <Records />, { duration: 50 });
+      await until(() => byText('100 records'));
+      return [new WeakRef(navigator.current!), new WeakRef(registry.find(RecordsController))];
+    };
+    const gone = await open();
+    await settle(() => navigator.back());
+    await until(() => !byText('100 records') && navigator.exiting.length === 0);
+    await settle();
+    await cdp().send('HeapProfiler.collectGarbage');
+    expect(gone.map((w) => w.deref())).toEqual([undefined, undefined]);
   });
 
   it.each([

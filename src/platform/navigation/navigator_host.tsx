@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { toasts } from '../overlay/toast';
 import { PAGE_LOAD_FAILED } from '../texts';
 import { Contained } from '../widgets/contained';
@@ -41,30 +49,39 @@ export const NavigatorHost = observer(function NavigatorHost() {
     if (above) void preloadGestures();
   }, [above]);
 
+  // A loop, not a callback: the effects' closures above share this function's captured variables,
+  // and React keeps a render's effects after a later render, so a callback capturing `all` or
+  // `top` would keep a closed route alive through them.
+  const layers: ReactNode[] = [];
+  for (let i = 0; i < all.length; i++) {
+    const r = all[i]!;
+    const phase: Phase = liveIds.has(r.id)
+      ? r === top
+        ? 'top'
+        : 'covered'
+      : r.id > topId
+        ? 'popping'
+        : 'replaced';
+    let over: Route | undefined;
+    for (let j = i + 1; r.kind === 'page' && !over && j < all.length; j++)
+      if (all[j]!.kind === 'page') over = all[j];
+    layers.push(
+      <RouteLayer
+        key={r.id}
+        id={r.id}
+        phase={phase}
+        animateIn={!initial.current.has(r.id)}
+        shifted={!!over && liveIds.has(over.id) && over.transition === 'slideRight'}
+        shiftMs={over?.duration ?? 0}
+        waitMs={enterMs}
+        underFade={phase === 'replaced' && top?.transition === 'fade'}
+      />,
+    );
+  }
+
   return (
     <div className="nav-host">
-      {all.map((r, i) => {
-        const phase: Phase = liveIds.has(r.id)
-          ? r === top
-            ? 'top'
-            : 'covered'
-          : r.id > topId
-            ? 'popping'
-            : 'replaced';
-        const above = r.kind === 'page' ? all.slice(i + 1).find((o) => o.kind === 'page') : undefined;
-        return (
-          <RouteLayer
-            key={r.id}
-            route={r}
-            phase={phase}
-            animateIn={!initial.current!.has(r.id)}
-            shifted={!!above && liveIds.has(above.id) && above.transition === 'slideRight'}
-            shiftMs={above?.duration ?? 0}
-            waitMs={enterMs}
-            underFade={phase === 'replaced' && top?.transition === 'fade'}
-          />
-        );
-      })}
+      {layers}
       {/* A leaving route is inert, which lets a tap through to whatever lies beneath: while one
           leaves, the screen takes no taps at all. */}
       {navigator.exiting.length > 0 && <div className="nav-shield" data-testid="nav-shield" />}
@@ -73,7 +90,12 @@ export const NavigatorHost = observer(function NavigatorHost() {
 });
 
 interface LayerProps {
-  route: Route;
+  /**
+   * The route's id, not the route: React keeps a render's elements in its spare copy of the tree
+   * until a later render, so a route passed here would keep a closed page's controllers and what
+   * they loaded alive after the page has gone.
+   */
+  id: number;
   phase: Phase;
   animateIn: boolean;
   shifted: boolean;
@@ -83,7 +105,8 @@ interface LayerProps {
   underFade: boolean;
 }
 
-function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs, underFade }: LayerProps) {
+function RouteLayer({ id, phase, animateIn, shifted, shiftMs, waitMs, underFade }: LayerProps) {
+  const route = drawn(id);
   const content = useMemo(() => route.build(), [route]);
   const moving = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
@@ -202,6 +225,11 @@ function RouteLayer({ route, phase, animateIn, shifted, shiftMs, waitMs, underFa
       {shield}
     </div>
   );
+}
+
+/** A route the host draws: a live one or one leaving. */
+function drawn(id: number): Route {
+  return (navigator.routes.find((r) => r.id === id) ?? navigator.exiting.find((r) => r.id === id))!;
 }
 
 /** A sheet or dialog that cannot draw closes with a message; the page beneath stays as it was. */
