@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { mount, settle, sleep, unmountAll, until } from '../screen/test_support';
 import { LottiePlayer } from './lottie_player';
-import { isImageCached, NetworkImage } from './network_image';
+import { isImageCached, NetworkImage, precacheImage } from './network_image';
 import { TabController } from './page_controller';
 import { Pager, TabBar } from './pager';
 import { RefreshController } from './refresh_controller';
@@ -230,6 +230,23 @@ describe('NetworkImage', () => {
     await settle();
     await cdp().send('HeapProfiler.collectGarbage');
     expect(gone.deref()).toBeUndefined();
+  });
+
+  it('keeps a hundred pictures at most for revisits, the newest', async () => {
+    // Each kept picture is a node of its own: past the bound, the oldest must go.
+    const srcs = Array.from({ length: 130 }, (_, i) => `${png}#bound-${i}`);
+    for (const src of srcs) await precacheImage(src);
+    await cdp().send('HeapProfiler.collectGarbage');
+    await cdp().send('DOM.enable');
+    const { detachedNodes } = (await cdp().send('DOM.getDetachedDomNodes')) as {
+      detachedNodes: { treeNode: { attributes?: string[] } }[];
+    };
+    await cdp().send('DOM.disable');
+    const kept = detachedNodes
+      .map((n) => n.treeNode.attributes?.[1] ?? '')
+      .filter((src) => src.includes('#bound-'))
+      .sort();
+    expect(kept).toEqual(srcs.slice(30).sort());
   });
 });
 
