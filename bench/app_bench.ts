@@ -3,10 +3,12 @@
 // least), then, as a signed-in merchant, the scan screen's main-thread time per second while it
 // waits for a chip and per chip read (ten valid boxes) at 4x CPU, and the document's DOM nodes and
 // event listeners after 5 and 30 scan sessions (open, read two, Back) and after opening and
-// closing each records screen, each after a garbage collection. BENCH_REPEAT (1) repeats all of
-// them (min/median/max); ONLY=scan (a comma list of signin, scan, memory) runs some;
-// BENCH_DETAIL=1 lists what each sign-in fetched and when; BENCH_AGAINST=<another checkout> runs
-// that checkout's build in turn with this one, so a change is measured side by side in one run.
+// closing each records screen, twice, each after a garbage collection, with the nodes out of the
+// document that something still holds, by element name (the picture cache's pictures are IMG).
+// BENCH_REPEAT (1) repeats all of them (min/median/max); ONLY=scan (a comma list of signin, scan,
+// memory) runs some; BENCH_DETAIL=1 lists what each sign-in fetched and when;
+// BENCH_AGAINST=<another checkout> runs that checkout's build in turn with this one, so a change is
+// measured side by side in one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -193,52 +195,95 @@ async function scanCost(browser: Browser, origin: string): Promise<{ waiting: nu
   }
 }
 
-async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+type Counted = { nodes: number; listeners: number; detached: Map<string, number> };
+
+/**
+ * DOM nodes and listeners after a garbage collection, and the nodes out of the document that
+ * something still holds, by element name (the picture cache's are IMG).
+ */
+async function counters(cdp: CDPSession): Promise<Counted> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const c = await cdp.send('Memory.getDOMCounters');
-  return { nodes: c.nodes, listeners: c.jsEventListeners };
+  await cdp.send('DOM.enable');
+  const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
+    detachedNodes: { treeNode: { nodeName: string } }[];
+  };
+  const detached = new Map<string, number>();
+  for (const { treeNode } of detachedNodes)
+    detached.set(treeNode.nodeName, (detached.get(treeNode.nodeName) ?? 0) + 1);
+  // the agent's ids would keep the nodes it named
+  await cdp.send('DOM.disable');
+  return { nodes: c.nodes, listeners: c.jsEventListeners, detached };
 }
 
-/** DOM nodes and listeners after scan sessions and after each records screen is closed again. */
-async function memory(
-  browser: Browser,
-  origin: string,
-): Promise<{ what: string; nodes: number; listeners: number }[]> {
+/**
+ * A tap in the middle of what `find` (an expression in the page) names, once it holds still. Not
+ * a locator's click: that reads the element's attributes for its log, and each attribute so read
+ * becomes a node the element keeps for good, counted with the app's own.
+ */
+async function tap(page: Page, find: string): Promise<void> {
+  const where = `(() => {
+    const r = (${find})?.getBoundingClientRect();
+    return r && r.width > 0 ? [r.x + r.width / 2, r.y + r.height / 2] : null;
+  })()`;
+  let at: number[] | null = null;
+  for (;;) {
+    const now = (await (await page.waitForFunction(where)).jsonValue()) as number[];
+    if (at && now[0] === at[0] && now[1] === at[1]) break;
+    at = now;
+    await page.waitForTimeout(100);
+  }
+  await page.mouse.click(at[0]!, at[1]!);
+}
+const byText = (selector: string, text: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.trim() === ${JSON.stringify(text)})`;
+const gone = (page: Page, testId: string) =>
+  page.waitForFunction(`!document.querySelector('[data-testid=${JSON.stringify(testId)}]')`);
+
+/**
+ * DOM nodes and listeners after scan sessions and after each records screen is closed, twice:
+ * what a screen's first opening leaves (its code's, and its pictures in the picture cache) and
+ * whether a second adds to it.
+ */
+async function memory(browser: Browser, origin: string): Promise<({ what: string } & Counted)[]> {
   const { page, cdp, chips } = await signedIn(browser, origin);
-  const out: { what: string; nodes: number; listeners: number }[] = [];
-  const show = (what: string, c: { nodes: number; listeners: number }) => ({ what, ...c });
+  const out: ({ what: string } & Counted)[] = [];
+  const show = (what: string, c: Counted) => ({ what, ...c });
   try {
+    // Playwright's own listeners come with its first script in the page's world: before any count
+    await page.waitForFunction('true');
     await page.waitForTimeout(1000);
     out.push(show('on Home', await counters(cdp)));
     for (let s = 1; s <= 30; s++) {
-      await openScan(page);
+      await tap(page, `document.querySelector('[aria-label="扫描芯片"]')`);
+      await page.waitForFunction('window.device.nfc.sessionOpen');
       for (const chip of chips.slice(0, 2))
         await page.evaluate(`window.device.nfc.tapChip(${JSON.stringify(chip)})`);
       while ((await listed(page)) < 2) await page.waitForTimeout(20);
       await closeScan(page);
-      if (s === 5 || s === 30) out.push(show(`after ${s} scan sessions`, await counters(cdp)));
+      if (s !== 5 && s !== 30) continue;
+      // the read's toast gone, so the count is what stays
+      await page.waitForFunction(`!document.querySelector('.toast-host')`);
+      out.push(show(`after ${s} scan sessions`, await counters(cdp)));
     }
-    for (const [name, open, card] of [
-      ['goods records', () => page.getByTestId('goods-active').click(), 'goods-record-card'],
-      ['earnings records', () => page.getByTestId('income-total').click(), 'earn-record-card'],
-      [
-        'order records',
-        async () => {
-          await page.getByRole('tab', { name: '我的' }).click();
-          await page.getByRole('button', { name: '激活/重置' }).click();
-        },
-        'order-card',
-      ],
-    ] as const) {
-      await open();
-      await page.getByTestId(card).first().waitFor();
-      await page.waitForTimeout(500);
-      await page.evaluate('window.device.back()');
-      await page.getByTestId(card).first().waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      out.push(show(`after closing the ${name}`, await counters(cdp)));
-    }
+    const screens = [
+      ['goods records', `document.querySelector('[data-testid=goods-active]')`, 'goods-record-card'],
+      ['earnings records', `document.querySelector('[data-testid=income-total]')`, 'earn-record-card'],
+      ['order records', byText('button', '激活/重置'), 'order-card'],
+    ] as const;
+    for (const again of ['', ' again'])
+      for (const [name, find, card] of screens) {
+        if (card === 'order-card') await tap(page, byText('[role=tab]', '我的'));
+        await tap(page, find);
+        await page.waitForFunction(`!!document.querySelector('[data-testid=${card}]')`);
+        await page.waitForTimeout(500);
+        await page.evaluate('window.device.back()');
+        await gone(page, card);
+        if (card === 'order-card') await tap(page, byText('[role=tab]', '首页'));
+        await page.waitForTimeout(500);
+        out.push(show(`after closing the ${name}${again}`, await counters(cdp)));
+      }
     return out;
   } finally {
     await page.context().close();
@@ -298,8 +343,11 @@ try {
       if (variants.length > 1) console.log(`  ${v.label}:`);
       for (const [k, { what }] of mems[i]![0]!.entries()) {
         const at = mems[i]!.map((run) => run[k]!);
+        const kinds = [...new Set(at.flatMap((c) => [...c.detached.keys()]))].sort();
+        const detached = kinds.map((k) => `${figure(at.map((c) => c.detached.get(k) ?? 0))} ${k}`);
         console.log(
-          `  ${what}: ${figure(at.map((c) => c.nodes))} nodes, ${figure(at.map((c) => c.listeners))} listeners`,
+          `  ${what}: ${figure(at.map((c) => c.nodes))} nodes (out of the document: ${detached.join(', ') || 'none'}), ` +
+            `${figure(at.map((c) => c.listeners))} listeners`,
         );
       }
     }
