@@ -20,6 +20,9 @@ export function mountSimulator(): HTMLElement {
 
 let started: SimDevice | undefined;
 
+// The tone's code comes with the scan screen or the first read, not with the first screen.
+const readTone = () => import('../platform/device/read_tone');
+
 /** The window width from which the panel shows beside the phone (sim.css hides it below). */
 export const PANEL_SHOWN = '(min-width: 700px)';
 
@@ -37,9 +40,9 @@ export function startSimulator(): SimDevice {
     version,
     showFeedback: (kind) => {
       pulse(frame.screen, kind);
-      // The tone's code comes with the first read, not with the first screen.
-      void import('../platform/device/read_tone').then((m) => m.playReadTone(kind));
+      void readTone().then((m) => m.playReadTone(kind));
     },
+    prepareFeedback: () => void readTone().then((m) => m.prepareReadTone()),
   });
   const controls = deviceControls(state, device.nfc);
   window.device = controls;

@@ -83,6 +83,7 @@ export function fakeDevice(platform: PlatformName = 'android'): FakeDevice {
     },
     haptics: {
       signal: async (kind) => void state.feedback.push(kind),
+      prepare: async () => {},
     },
     alipay: {
       pay: async (order) => {

@@ -5,4 +5,6 @@ export type ReadFeedback = 'accepted' | 'refused';
 export interface HapticsPort {
   /** A short vibration and a short sound; a refused read has a pattern of its own. */
   signal(kind: ReadFeedback): Promise<void>;
+  /** Readies the sound before the first read, which would otherwise wait while it is set up. */
+  prepare(): Promise<void>;
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { playReadTone, TONES } from './read_tone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TONES } from './read_tone';
 
 const RATE = 8000;
 
@@ -29,11 +29,21 @@ class FakeContext {
   }
 }
 
+/** The module afresh: its context and buffers are the page's, made once. */
+async function tone() {
+  vi.resetModules();
+  return import('./read_tone');
+}
+
+beforeEach(() => {
+  FakeContext.made = [];
+  vi.stubGlobal('AudioContext', FakeContext);
+});
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the read tone', () => {
-  it('plays each kind from one buffer made once: its beeps, the gap between them, each fading out', () => {
-    vi.stubGlobal('AudioContext', FakeContext);
+  it('plays each kind from one buffer made once: its beeps, the gap between them, each fading out', async () => {
+    const { playReadTone } = await tone();
     for (let i = 0; i < 3; i++) playReadTone('refused');
     playReadTone('accepted');
     playReadTone('accepted');
@@ -52,5 +62,29 @@ describe('the read tone', () => {
     expect(refused.slice(beep + gap)).toEqual(refused.slice(0, beep));
     expect(loud(beep - beep / 10, beep)).toBeLessThan(0.005);
     expect(ctx!.buffers[1]!.length).toBe((TONES.accepted[0]!.ms / 1000) * RATE);
+  });
+
+  it('readied in idle time, so the first read only starts a buffer', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+    const { playReadTone, prepareReadTone } = await tone();
+    prepareReadTone();
+    expect(FakeContext.made).toHaveLength(0);
+    for (const f of idle) f();
+    const [ctx] = FakeContext.made;
+    expect(ctx!.buffers).toHaveLength(2);
+    playReadTone('accepted');
+    playReadTone('refused');
+    expect([FakeContext.made.length, ctx!.buffers.length, ctx!.started.length]).toEqual([1, 2, 2]);
+  });
+
+  it('stays silent and unbroken without Web Audio', async () => {
+    vi.stubGlobal('AudioContext', undefined);
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => f());
+    const { playReadTone, prepareReadTone } = await tone();
+    expect(() => {
+      prepareReadTone();
+      playReadTone('accepted');
+    }).not.toThrow();
   });
 });

@@ -41,15 +41,37 @@ export function toneBuffer(ctx: BaseAudioContext, kind: ReadFeedback): AudioBuff
   return buffer;
 }
 
+/** The page's one audio context, made on first use; none where there is no Web Audio. */
+function audio(): AudioContext | undefined {
+  const Ctx =
+    globalThis.AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (Ctx) context ??= new Ctx();
+  return context;
+}
+
+/**
+ * Makes the context and every kind's buffer once the page is idle, so the first read only plays
+ * them: making a context is the costliest step of the first read's sign.
+ */
+export function prepareReadTone(): void {
+  const make = () => {
+    try {
+      const ctx = audio();
+      if (ctx) for (const kind of Object.keys(TONES) as ReadFeedback[]) toneBuffer(ctx, kind);
+    } catch {
+      // No sound to ready: playReadTone stays silent too.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 1000 });
+  else setTimeout(make, 200);
+}
+
 /** Plays the kind's beeps; never throws (a page without sound is still a working page). */
 export function playReadTone(kind: ReadFeedback): void {
   try {
-    const Ctx =
-      globalThis.AudioContext ??
-      (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-    if (!Ctx) return;
-    context ??= new Ctx();
-    const ctx = context;
+    const ctx = audio();
+    if (!ctx) return;
     if (ctx.state === 'suspended') void ctx.resume();
     const source = ctx.createBufferSource();
     source.buffer = toneBuffer(ctx, kind);

@@ -14,7 +14,7 @@ import type { HapticsPort, ReadFeedback } from '../haptics';
 import type { PlatformName } from '../index';
 import type { LinksPort } from '../links';
 import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
-import { playReadTone } from '../read_tone';
+import { playReadTone, prepareReadTone } from '../read_tone';
 import type { SystemSettingsPort } from '../system_settings';
 import { AlipayPay } from './local_plugins';
 
@@ -55,6 +55,10 @@ export class CapacitorHaptics implements HapticsPort {
     } catch {
       // A phone without a vibrator still reads; the sound tells it.
     }
+  }
+
+  async prepare(): Promise<void> {
+    prepareReadTone();
   }
 }
 

@@ -154,12 +154,17 @@ export class SimHaptics implements HapticsPort {
   constructor(
     private readonly state: SimState,
     private readonly show: (kind: ReadFeedback) => void = () => {},
+    private readonly ready: () => void = () => {},
   ) {}
 
   async signal(kind: ReadFeedback): Promise<void> {
     this.state.feedback.push(kind);
     this.state.changed();
     this.show(kind);
+  }
+
+  async prepare(): Promise<void> {
+    this.ready();
   }
 }
 

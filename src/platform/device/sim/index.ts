@@ -37,6 +37,8 @@ export interface SimDeviceOptions {
   version?: string;
   /** Plays a read signal where a person can notice it (the frame's pulse, a tone). */
   showFeedback?: (kind: ReadFeedback) => void;
+  /** Readies what showFeedback plays, ahead of the first read. */
+  prepareFeedback?: () => void;
 }
 
 /** The browser's device: every port backed by the sim state. */
@@ -44,7 +46,7 @@ export function createSimDevice(state: SimState, options: SimDeviceOptions): Sim
   return {
     platform: state.platform,
     nfc: new SimNfc(state),
-    haptics: new SimHaptics(state, options.showFeedback),
+    haptics: new SimHaptics(state, options.showFeedback, options.prepareFeedback),
     alipay: new SimAlipay(state, { ask: options.askAlipay, pay: sandboxPay }),
     preferences: new SimPreferences(options.storage ?? localStorage, 'zantico.', options.onPreferenceChange),
     connectivity: new SimConnectivity(

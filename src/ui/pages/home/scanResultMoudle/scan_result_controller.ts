@@ -86,6 +86,7 @@ export class ScanResultController extends Controller {
 
   override onShown(): void {
     void this.startSession();
+    void this.deps.device.haptics.prepare().catch(() => {});
     // The next waiting sheet goes up once nothing lies above the screen any more: in a task of its
     // own, after whoever closed the last one has acted on its result (a confirmed "清空" ends reads).
     const free = reaction(
