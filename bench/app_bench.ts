@@ -8,7 +8,8 @@
 // BENCH_REPEAT (1) repeats all of them (min/median/max); ONLY=scan (a comma list of signin, scan,
 // memory) runs some; BENCH_DETAIL=1 lists what each sign-in fetched and when;
 // BENCH_AGAINST=<another checkout> runs that checkout's build in turn with this one, so a change is
-// measured side by side in one run.
+// measured side by side in one run (the scan part reads the same merchant's boxes in both builds
+// each round, and prints the difference).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,12 +59,14 @@ async function serveApp(from: string) {
 }
 
 let numbers = 0;
-/** A new merchant signed in through the API, its session where the app keeps it, on Home. */
+/** A mobile number no run has used yet: the sandbox makes up the same merchant for the same number. */
+const newMobile = () => `1390000${String(8000 + numbers++).padStart(4, '0')}`;
+/** A merchant signed in through the API (a new one unless given), its session where the app keeps it, on Home. */
 async function signedIn(
   browser: Browser,
   origin: string,
+  mobile = newMobile(),
 ): Promise<{ page: Page; cdp: CDPSession; chips: string[] }> {
-  const mobile = `1390000${String(8000 + numbers++).padStart(4, '0')}`;
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, baseURL: origin });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -95,7 +98,7 @@ async function signedIn(
  * every picture of the shell decoded (a terms-accepted start, the number and code already typed).
  */
 async function signInCost(browser: Browser, origin: string): Promise<number> {
-  const mobile = `1390000${String(8000 + numbers++).padStart(4, '0')}`;
+  const mobile = newMobile();
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, baseURL: origin });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -167,9 +170,16 @@ async function closeScan(page: Page): Promise<void> {
   await page.getByTestId('scan-result-page').waitFor({ state: 'detached' });
 }
 
-/** The scan screen at 4x CPU: main-thread ms a second while waiting, then ms per chip for ten. */
-async function scanCost(browser: Browser, origin: string): Promise<{ waiting: number; perChip: number }> {
-  const { page, cdp, chips } = await signedIn(browser, origin);
+/**
+ * The scan screen at 4x CPU: main-thread ms a second while waiting, then ms per chip for ten of the
+ * merchant's boxes.
+ */
+async function scanCost(
+  browser: Browser,
+  origin: string,
+  mobile: string,
+): Promise<{ waiting: number; perChip: number }> {
+  const { page, cdp, chips } = await signedIn(browser, origin, mobile);
   try {
     await cdp.send('Performance.enable');
     await openScan(page);
@@ -316,13 +326,17 @@ try {
   }
   const scans = variants.map(() => ({ waiting: [] as number[], perChip: [] as number[] }));
   if (PARTS.includes('scan')) {
-    // Alternating, so that a slow spell of the machine weighs on each variant alike.
-    for (let rep = 0; rep < REPEAT; rep++)
+    // Alternating, so that a slow spell of the machine weighs on each variant alike; in each round
+    // every variant reads the same merchant's boxes, whose names, tags and pictures differ between
+    // merchants and weigh on a read as much as a change does.
+    for (let rep = 0; rep < REPEAT; rep++) {
+      const mobile = newMobile();
       for (const [i, s] of served.entries()) {
-        const r = await scanCost(browser, s.origin);
+        const r = await scanCost(browser, s.origin, mobile);
         scans[i]!.waiting.push(r.waiting);
         scans[i]!.perChip.push(r.perChip);
       }
+    }
     console.log(
       `Scan screen, production build at ${RATE}x CPU${REPEAT > 1 ? ` (min/median/max of ${REPEAT} runs)` : ''}:`,
     );
@@ -330,6 +344,12 @@ try {
       console.log(
         `  ${variants.length > 1 ? `${v.label}: ` : ''}main thread ${figure(scans[i]!.waiting)} ms a second while waiting ` +
           `for a chip; ${figure(scans[i]!.perChip)} ms per chip for ${CHIPS} valid boxes`,
+      );
+    if (variants.length > 1)
+      console.log(
+        `  per chip, this checkout less the other, round by round (the same boxes): ${figure(
+          scans[0]!.perChip.map((x, k) => x - scans[1]!.perChip[k]!),
+        )} ms`,
       );
   }
   const mems = variants.map(() => [] as Awaited<ReturnType<typeof memory>>[]);
