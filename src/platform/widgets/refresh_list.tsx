@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, forwardRef, memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { GroupedVirtuoso, type GroupProps, type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
+import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
 import { Contained } from './contained';
+import { GroupedWindow } from './grouped_window';
 import { pullFrame, TRIGGER } from './pull_frame';
 import type { LoadState, RefreshController } from './refresh_controller';
 import './refresh_list.css';
@@ -102,11 +103,7 @@ function Item({ item: _, context: __, ...props }: ItemProps<unknown> & { context
   return <li {...props} className="rl-item" />;
 }
 
-function Group({ context: _, ...props }: GroupProps & { context?: unknown }) {
-  return <li {...props} className="rl-item" />;
-}
-
-const components = { Header: ListHeader, Footer: ListFooter, List, Item, Group };
+const components = { Header: ListHeader, Footer: ListFooter, List, Item };
 
 /** The frame shared by both lists: pull header, gestures, and the controller's bindings. */
 function useFrame(p: FrameProps) {
@@ -247,20 +244,25 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   );
 });
 
-/** The grouped variant: section headers stay pinned at the top while their items scroll. */
+/**
+ * The grouped variant: section headers stay pinned at the top while their items scroll. Its own
+ * window, not the list library's grouped mode: that one rebuilds every section's place on each
+ * newly measured row, which a fast fling through days pays for in garbage.
+ */
 export const GroupedRefreshList = observer(function GroupedRefreshList(p: GroupedRefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
+  const ctx = context(
+    p,
+    p.groupCounts.some((c) => c > 0),
+  );
   return wrap(
-    <GroupedVirtuoso
+    <GroupedWindow
       className="rl-scroller"
       groupCounts={p.groupCounts}
-      groupContent={(g) => <Head group={g} content={p.groupContent} />}
-      itemContent={(i, g) => <Row index={i} group={g} content={p.itemContent} />}
-      context={context(
-        p,
-        p.groupCounts.some((c) => c > 0),
-      )}
-      components={components}
+      group={(g) => <Head group={g} content={p.groupContent} />}
+      item={(i, g) => <Row index={i} group={g} content={p.itemContent} />}
+      header={<ListHeader context={ctx} />}
+      footer={<ListFooter context={ctx} />}
       scrollerRef={setScroller}
       endReached={endReached}
       atBottomStateChange={atBottom}
