@@ -12,8 +12,8 @@ import { flushSync } from 'react-dom';
 /**
  * Where the rows of a sectioned list lie: each section's header row, then its items, one flat
  * index over all. A row drawn once is known by its measured height; one never drawn takes the
- * height last measured for its kind, so a day's header and a card are each guessed right as soon
- * as one of them has been seen. Heights live in flat arrays: a new height costs one pass of
+ * height first measured for its kind, so a day's header and a card are each guessed right once
+ * one of them has been seen. Heights live in flat arrays: a new height costs one pass of
  * additions on the next look-up, and nothing is allocated per scroll step.
  */
 export class RowSizes {
@@ -26,6 +26,8 @@ export class RowSizes {
   /** The heights a row not yet measured is given, by kind. */
   headGuess = 40;
   itemGuess = 150;
+  private headSeen = false;
+  private itemSeen = false;
 
   /** The sections' item counts, in order; rows keep their heights where their kind stays. */
   setGroups(counts: readonly number[]): void {
@@ -64,10 +66,17 @@ export class RowSizes {
     if (row >= this.count || px <= 0) return 0;
     const was = this.size(row);
     this.sizes[row] = px;
-    // A new guess moves the rows not yet drawn as well.
-    if (this.heads[row] ? this.headGuess !== px : this.itemGuess !== px) this.stale = true;
-    if (this.heads[row]) this.headGuess = px;
-    else this.itemGuess = px;
+    // The first row of a kind measured sets its kind's guess, and only the first: a guess that
+    // moved would move every row not yet drawn.
+    if (this.heads[row] && !this.headSeen) {
+      this.headSeen = true;
+      this.headGuess = px;
+      this.stale = true;
+    } else if (!this.heads[row] && !this.itemSeen) {
+      this.itemSeen = true;
+      this.itemGuess = px;
+      this.stale = true;
+    }
     if (px !== was) this.stale = true;
     return px - was;
   }
@@ -165,9 +174,12 @@ export function GroupedWindow(p: GroupedWindowProps) {
   const [view, setView] = useState(NONE);
   const scroller = useRef<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   const box = useRef({ top: 0, height: 0, atBottom: false, endAt: -1 });
   const props = useRef(p);
   props.current = p;
+  const shown = useRef(view);
+  shown.current = view;
 
   const compute = useCallback((): View => {
     const el = scroller.current;
@@ -208,9 +220,14 @@ export function GroupedWindow(p: GroupedWindowProps) {
       new ResizeObserver((entries) => {
         const el = scroller.current;
         if (!el) return;
-        let moved = 0;
         let changed = false;
+        // What is drawn now stays where it is drawn: the rows above the first drawn one are
+        // placed by guesses, which may move with these heights, and a drawn row reaching above
+        // the view pushes what is in view by what it grew.
+        const first = shown.current.start;
         const viewTop = el.scrollTop - box.current.top;
+        const before = rows.offset(first);
+        let moved = 0;
         for (const e of entries) {
           const target = e.target as HTMLElement;
           const px = Math.round(e.borderBoxSize[0]!.blockSize);
@@ -220,12 +237,22 @@ export function GroupedWindow(p: GroupedWindowProps) {
             const row = Number(target.dataset.index);
             const above = rows.offset(row) < viewTop;
             const d = rows.measure(row, px);
-            if (d !== 0 && above) moved += d;
+            if (above) moved += d;
           }
           changed = true;
         }
-        // Scrolling reads no layout here: the frame's layout is done and nothing has changed it.
-        if (moved !== 0) el.scrollTop += moved;
+        if (rows.count > 0) moved += rows.offset(first) - before;
+        if (moved !== 0) {
+          // The spacers first, in this same frame, so the scroll is not cut short by the old end.
+          const ul = list.current;
+          const v = shown.current;
+          if (ul) {
+            const total = rows.offset(rows.count);
+            ul.style.paddingTop = `${rows.offset(v.start)}px`;
+            ul.style.paddingBottom = `${v.end < v.start ? total : total - rows.offset(v.end + 1)}px`;
+          }
+          el.scrollTop += moved;
+        }
         if (changed) update(true, false);
       }),
   );
@@ -326,6 +353,7 @@ export function GroupedWindow(p: GroupedWindowProps) {
       <div style={VIEWPORT}>
         <div ref={headRef}>{p.header}</div>
         <ul
+          ref={list}
           className="rl-list"
           style={{
             boxSizing: 'border-box',

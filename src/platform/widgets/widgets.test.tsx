@@ -167,6 +167,55 @@ describe('RefreshList', () => {
       2,
     );
   });
+
+  it('keeps the rows in view where they are while rows coming in above prove taller or shorter than guessed', async () => {
+    // heights a guess from the last row drawn gets wrong most of the time
+    const tall = (i: number) => 30 + ((i * 7) % 5) * 15;
+    const box = await mount(
+      <div style={{ height: 300, display: 'flex', flexDirection: 'column' }}>
+        <GroupedRefreshList
+          controller={new RefreshController()}
+          groupCounts={[10, 10, 10, 10]}
+          groupContent={(g) => <div style={{ height: 30, background: '#eee' }}>{`day ${g}`}</div>}
+          itemContent={(i) => <div style={{ height: tall(i) }}>{`row ${i}`}</div>}
+        />
+      </div>,
+    );
+    await until(() => box.textContent?.includes('row 0'));
+    const scroller = box.querySelector<HTMLElement>('.rl-scroller')!;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const drawn = () =>
+      [...scroller.querySelectorAll<HTMLElement>('[data-index]')]
+        .map((e) => `${e.dataset.index}@${e.getBoundingClientRect().top}`)
+        .join() + scroller.scrollTop;
+    const still = async () => {
+      for (let last = drawn(); ; ) {
+        await frame();
+        await frame();
+        if (drawn() === last) return;
+        last = drawn();
+      }
+    };
+    // to the end, which moves as the rows drawn on the way there are measured
+    await until(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      return box.textContent?.includes('row 39');
+    });
+    await still();
+    const view = scroller.getBoundingClientRect();
+    for (let step = 0; step < 24 && scroller.scrollTop > 0; step++) {
+      const mid = document
+        .elementFromPoint(view.left + 10, view.top + 150)!
+        .closest<HTMLElement>('[data-index]')!;
+      const [row, top] = [mid.dataset.index, mid.getBoundingClientRect().top];
+      const by = Math.min(40, scroller.scrollTop);
+      scroller.scrollTop -= by;
+      await still();
+      // the rows, not the pinned header above them
+      const now = scroller.lastElementChild!.querySelector(`[data-index="${row}"]`)!;
+      expect(now.getBoundingClientRect().top - top, `row ${row} after step ${step}`).toBeCloseTo(by, 0);
+    }
+  });
 });
 
 describe('Pager and TabBar', () => {
