@@ -187,10 +187,13 @@ export function GroupedWindow(p: GroupedWindowProps) {
     const top = el.scrollTop - box.current.top;
     const from = Math.max(0, top);
     const to = Math.max(from + 1, top + box.current.height);
-    const start = rows.rowAt(from);
+    let start = rows.rowAt(from);
     let end = rows.rowAt(to);
     if (end > start && rows.offset(end) >= to) end--;
-    return { start, end, pinned: rows.groupOf(start), v: 0 };
+    const pinned = rows.groupOf(start);
+    // the pinned header stands in for its row
+    if (rows.groupStart(pinned) === start && end > start) start++;
+    return { start, end, pinned, v: 0 };
   }, [rows]);
 
   const update = useCallback(
