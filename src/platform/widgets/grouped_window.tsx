@@ -28,6 +28,8 @@ export class RowSizes {
   itemGuess = 150;
   private headSeen = false;
   private itemSeen = false;
+  /** How many times a guess was set (once for each kind). */
+  guesses = 0;
 
   /** The sections' item counts, in order; rows keep their heights where their kind stays. */
   setGroups(counts: readonly number[]): void {
@@ -71,10 +73,12 @@ export class RowSizes {
     if (this.heads[row] && !this.headSeen) {
       this.headSeen = true;
       this.headGuess = px;
+      this.guesses++;
       this.stale = true;
     } else if (!this.heads[row] && !this.itemSeen) {
       this.itemSeen = true;
       this.itemGuess = px;
+      this.guesses++;
       this.stale = true;
     }
     if (px !== was) this.stale = true;
@@ -199,6 +203,9 @@ export function GroupedWindow(p: GroupedWindowProps) {
   const update = useCallback(
     (force: boolean, sync: boolean) => {
       const next = compute();
+      // Read before the rows change: after, the reads would lay the page out again at once.
+      const el = scroller.current;
+      const at = el ? el.scrollHeight - el.scrollTop - el.clientHeight <= AT_BOTTOM : false;
       const apply = () =>
         setView((was) =>
           !force && was.start === next.start && was.end === next.end && was.pinned === next.pinned
@@ -207,10 +214,7 @@ export function GroupedWindow(p: GroupedWindowProps) {
         );
       if (sync) flushSync(apply);
       else apply();
-      const el = scroller.current;
-      if (!el) return;
-      const at = el.scrollHeight - el.scrollTop - el.clientHeight <= AT_BOTTOM;
-      if (at !== box.current.atBottom) {
+      if (el && at !== box.current.atBottom) {
         box.current.atBottom = at;
         props.current.atBottomStateChange(at);
       }
@@ -224,10 +228,12 @@ export function GroupedWindow(p: GroupedWindowProps) {
         const el = scroller.current;
         if (!el) return;
         let changed = false;
-        // What is drawn now stays where it is drawn: the rows above the first drawn one are
-        // placed by guesses, which may move with these heights, and a drawn row reaching above
-        // the view pushes what is in view by what it grew.
+        // What is drawn stays where it is drawn: the rows above the first drawn one are placed
+        // by guesses, which move once a first row of their kind is measured, and a drawn row
+        // reaching above the view pushes what is in view by what it grew. Not before anything
+        // was measured: then every place is a guess, and the scroll is where it was asked to be.
         const first = shown.current.start;
+        const placed = rows.guesses > 0;
         const viewTop = el.scrollTop - box.current.top;
         const before = rows.offset(first);
         let moved = 0;
@@ -244,7 +250,7 @@ export function GroupedWindow(p: GroupedWindowProps) {
           }
           changed = true;
         }
-        if (rows.count > 0) moved += rows.offset(first) - before;
+        moved = placed && rows.count > 0 ? moved + rows.offset(first) - before : 0;
         if (moved !== 0) {
           // The spacers first, in this same frame, so the scroll is not cut short by the old end.
           const ul = list.current;
@@ -343,6 +349,7 @@ export function GroupedWindow(p: GroupedWindowProps) {
         <div style={PIN}>
           <ul className="rl-list">
             <li
+              ref={observe}
               data-index={rows.groupStart(view.pinned)}
               data-item-index={view.pinned}
               className="rl-item"
