@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, forwardRef, memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type ItemProps, type ListProps, Virtuoso } from 'react-virtuoso';
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Contained } from './contained';
-import { GroupedWindow } from './grouped_window';
+import { ListWindow } from './list_window';
 import { pullFrame, TRIGGER } from './pull_frame';
 import type { LoadState, RefreshController } from './refresh_controller';
 import './refresh_list.css';
@@ -37,7 +36,6 @@ interface FrameProps {
 export interface RefreshListProps extends FrameProps {
   count: number;
   itemContent: (index: number) => ReactNode;
-  computeItemKey?: (index: number) => string | number;
 }
 
 export interface GroupedRefreshListProps extends FrameProps {
@@ -90,20 +88,6 @@ function ListFooter({ context }: { context: Ctx }) {
     </div>
   );
 }
-
-// A list to assistive technology too: the rows are its items, a section's header is one as well.
-const List = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { context?: unknown }>(function List(
-  { context: _, ...props },
-  ref,
-) {
-  return <ul {...props} ref={ref} className="rl-list" />;
-});
-
-function Item({ item: _, context: __, ...props }: ItemProps<unknown> & { context?: unknown }) {
-  return <li {...props} className="rl-item" />;
-}
-
-const components = { Header: ListHeader, Footer: ListFooter, List, Item };
 
 /** The frame shared by both lists: pull header, gestures, and the controller's bindings. */
 function useFrame(p: FrameProps) {
@@ -229,14 +213,15 @@ const Head = memo(function Head({
 /** A pull-to-refresh list with a load-more footer; items are built only as they come into view. */
 export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
+  const ctx = context(p, p.count > 0);
+  const counts = useMemo(() => [p.count], [p.count]);
   return wrap(
-    <Virtuoso
+    <ListWindow
       className="rl-scroller"
-      totalCount={p.count}
-      itemContent={(i) => <Row index={i} group={0} content={p.itemContent} />}
-      computeItemKey={p.computeItemKey ?? ((i) => i)}
-      context={context(p, p.count > 0)}
-      components={components}
+      groupCounts={counts}
+      item={(i) => <Row index={i} group={0} content={p.itemContent} />}
+      header={<ListHeader context={ctx} />}
+      footer={<ListFooter context={ctx} />}
       scrollerRef={setScroller}
       endReached={endReached}
       atBottomStateChange={atBottom}
@@ -244,11 +229,7 @@ export const RefreshList = observer(function RefreshList(p: RefreshListProps) {
   );
 });
 
-/**
- * The grouped variant: section headers stay pinned at the top while their items scroll. Its own
- * window, not the list library's grouped mode: that one rebuilds every section's place on each
- * newly measured row, which a fast fling through days pays for in garbage.
- */
+/** The grouped variant: section headers stay pinned at the top while their items scroll. */
 export const GroupedRefreshList = observer(function GroupedRefreshList(p: GroupedRefreshListProps) {
   const { wrap, setScroller, endReached, atBottom } = useFrame(p);
   const ctx = context(
@@ -256,7 +237,7 @@ export const GroupedRefreshList = observer(function GroupedRefreshList(p: Groupe
     p.groupCounts.some((c) => c > 0),
   );
   return wrap(
-    <GroupedWindow
+    <ListWindow
       className="rl-scroller"
       groupCounts={p.groupCounts}
       group={(g) => <Head group={g} content={p.groupContent} />}

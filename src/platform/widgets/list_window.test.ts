@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowSizes } from './grouped_window';
+import { RowSizes } from './list_window';
 
 /** Two days of two and one orders: rows head, item, item, head, item. */
 function twoDays() {
@@ -84,6 +84,13 @@ describe('RowSizes', () => {
     r.setGroups([2]);
     r.setGroups([2, 1]);
     expect(r.offset(5) - r.offset(4)).toBe(70);
+  });
+
+  it('holds a list without sections as items alone', () => {
+    const r = new RowSizes();
+    r.setGroups([3], false);
+    r.measure(0, 60);
+    expect([r.count, r.isHead(0), r.offset(3), r.groupOf(2)]).toEqual([3, false, 180, 0]);
   });
 
   it('grows past its first room', () => {

@@ -10,8 +10,8 @@ import {
 import { flushSync } from 'react-dom';
 
 /**
- * Where the rows of a sectioned list lie: each section's header row, then its items, one flat
- * index over all. A row drawn once is known by its measured height; one never drawn takes the
+ * Where the rows of a list lie: each section's header row (if it has them), then its items, one
+ * flat index over all. A row drawn once is known by its measured height; one never drawn takes the
  * height first measured for its kind, so a day's header and a card are each guessed right once
  * one of them has been seen. Heights live in flat arrays: a new height costs one pass of
  * additions on the next look-up, and nothing is allocated per scroll step.
@@ -32,8 +32,9 @@ export class RowSizes {
   guesses = 0;
 
   /** The sections' item counts, in order; rows keep their heights where their kind stays. */
-  setGroups(counts: readonly number[]): void {
-    const n = counts.reduce((a, c) => a + c + 1, 0);
+  setGroups(counts: readonly number[], headed = true): void {
+    const h = headed ? 1 : 0;
+    const n = counts.reduce((a, c) => a + c + h, 0);
     if (n > this.sizes.length) {
       const cap = Math.max(n, this.sizes.length * 2);
       const sizes = new Float64Array(cap);
@@ -48,7 +49,7 @@ export class RowSizes {
     let r = 0;
     for (const c of counts) {
       this.starts.push(r);
-      for (let k = 0; k <= c; k++, r++) {
+      for (let k = 1 - h; k <= c; k++, r++) {
         const head = k === 0 ? 1 : 0;
         if (this.heads[r] !== head || r >= this.count) this.sizes[r] = 0;
         this.heads[r] = head;
@@ -135,10 +136,11 @@ export class RowSizes {
   }
 }
 
-export interface GroupedWindowProps {
-  /** Items in each section, in order. */
+export interface ListWindowProps {
+  /** Items in each section, in order (one section for a list without them). */
   groupCounts: number[];
-  group: (groupIndex: number) => ReactNode;
+  /** A section's header; a list without one has no sections to show. */
+  group?: (groupIndex: number) => ReactNode;
   /** An item by its index over all sections. */
   item: (index: number, groupIndex: number) => ReactNode;
   /** Drawn above the rows and below them, scrolling with them. */
@@ -168,12 +170,12 @@ const HEAD_ROW: CSSProperties = { overflowAnchor: 'none', position: 'sticky', zI
 const ITEM_ROW: CSSProperties = { overflowAnchor: 'none' };
 
 /**
- * A sectioned list that builds only the rows in view, with the header of the section at the top
- * pinned above them. Rows are measured as they are drawn (one observer for all, which reads no
+ * A list that builds only the rows in view; a sectioned one keeps the header of the section at
+ * the top pinned above them. Rows are measured as they are drawn (one observer for all, which reads no
  * layout); a row found taller or shorter than guessed above the view moves the scroll by as much,
  * so what is in view stays put.
  */
-export function GroupedWindow(p: GroupedWindowProps) {
+export function ListWindow(p: ListWindowProps) {
   const [rows] = useState(() => new RowSizes());
   const [view, setView] = useState(NONE);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -194,9 +196,10 @@ export function GroupedWindow(p: GroupedWindowProps) {
     let start = rows.rowAt(from);
     let end = rows.rowAt(to);
     if (end > start && rows.offset(end) >= to) end--;
+    if (!props.current.group) return { start, end, pinned: -1, v: 0 };
     const pinned = rows.groupOf(start);
     // the pinned header stands in for its row
-    if (rows.groupStart(pinned) === start && end > start) start++;
+    if (rows.isHead(start) && end > start) start++;
     return { start, end, pinned, v: 0 };
   }, [rows]);
 
@@ -306,10 +309,11 @@ export function GroupedWindow(p: GroupedWindowProps) {
     [observer],
   );
 
+  const headed = p.group !== undefined;
   useLayoutEffect(() => {
-    rows.setGroups(p.groupCounts);
+    rows.setGroups(p.groupCounts, headed);
     update(true, false);
-  }, [p.groupCounts, rows, update]);
+  }, [p.groupCounts, headed, rows, update]);
 
   useEffect(() => {
     const n = rows.count;
@@ -320,12 +324,17 @@ export function GroupedWindow(p: GroupedWindowProps) {
   }, [view, rows]);
 
   const drawn: ReactNode[] = [];
+  const group = p.group;
   for (let r = view.start, g = view.start <= view.end ? rows.groupOf(r) : 0; r <= view.end; r++) {
     if (g + 1 < p.groupCounts.length && rows.groupStart(g + 1) === r) g++;
     drawn.push(
-      rows.isHead(r) ? (
+      !group ? (
+        <li key={r} ref={observe} data-index={r} data-item-index={r} className="rl-item" style={ITEM_ROW}>
+          {p.item(r, 0)}
+        </li>
+      ) : rows.isHead(r) ? (
         <li key={r} ref={observe} data-index={r} data-item-index={g} className="rl-item" style={HEAD_ROW}>
-          {p.group(g)}
+          {group(g)}
         </li>
       ) : (
         <li
@@ -345,7 +354,7 @@ export function GroupedWindow(p: GroupedWindowProps) {
   const total = rows.offset(rows.count);
   return (
     <div ref={setScroller} className={p.className} style={SCROLLER}>
-      {view.pinned >= 0 && (
+      {group && view.pinned >= 0 && (
         <div style={PIN}>
           <ul className="rl-list">
             <li
@@ -355,7 +364,7 @@ export function GroupedWindow(p: GroupedWindowProps) {
               className="rl-item"
               style={HEAD_ROW}
             >
-              {p.group(view.pinned)}
+              {group(view.pinned)}
             </li>
           </ul>
         </div>
