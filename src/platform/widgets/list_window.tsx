@@ -180,8 +180,9 @@ export function ListWindow(p: ListWindowProps) {
   const [view, setView] = useState(NONE);
   const scroller = useRef<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement>(null);
+  const foot = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const box = useRef({ top: 0, height: 0, atBottom: false, endAt: -1 });
+  const box = useRef({ top: 0, height: 0, foot: 0, atBottom: false, endAt: -1 });
   const props = useRef(p);
   props.current = p;
   const shown = useRef(view);
@@ -206,9 +207,11 @@ export function ListWindow(p: ListWindowProps) {
   const update = useCallback(
     (force: boolean, sync: boolean) => {
       const next = compute();
-      // Read before the rows change: after, the reads would lay the page out again at once.
+      // From the rows' places, not the page's: the page may not have drawn new rows yet, and
+      // reading it after they change would lay it out again at once.
       const el = scroller.current;
-      const at = el ? el.scrollHeight - el.scrollTop - el.clientHeight <= AT_BOTTOM : false;
+      const b = box.current;
+      const at = el ? b.top + rows.offset(rows.count) + b.foot - el.scrollTop - b.height <= AT_BOTTOM : false;
       const apply = () =>
         setView((was) =>
           !force && was.start === next.start && was.end === next.end && was.pinned === next.pinned
@@ -222,7 +225,7 @@ export function ListWindow(p: ListWindowProps) {
         props.current.atBottomStateChange(at);
       }
     },
-    [compute],
+    [compute, rows],
   );
 
   const [observer] = useState(
@@ -245,6 +248,7 @@ export function ListWindow(p: ListWindowProps) {
           const px = Math.round(e.borderBoxSize[0]!.blockSize);
           if (target === el) box.current.height = px;
           else if (target === head.current) box.current.top = px;
+          else if (target === foot.current) box.current.foot = px;
           else {
             const row = Number(target.dataset.index);
             const above = rows.offset(row) < viewTop;
@@ -298,11 +302,22 @@ export function ListWindow(p: ListWindowProps) {
     [observer, update],
   );
 
+  // What is drawn above the rows and below them: heights the view's places and its end take in.
   const headRef = useCallback(
     (el: HTMLDivElement | null) => {
       head.current = el;
       if (!el) return;
       box.current.top = el.offsetHeight;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+  const footRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      foot.current = el;
+      if (!el) return;
+      box.current.foot = el.offsetHeight;
       observer.observe(el);
       return () => observer.unobserve(el);
     },
@@ -383,7 +398,7 @@ export function ListWindow(p: ListWindowProps) {
         >
           {drawn}
         </ul>
-        <div>{p.footer}</div>
+        <div ref={footRef}>{p.footer}</div>
       </div>
     </div>
   );
