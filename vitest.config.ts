@@ -12,7 +12,6 @@ export default defineConfig({
   // Pre-bundled up front, so a first use mid-run does not make Vitest reload the browser.
   optimizeDeps: {
     include: [
-      'react-virtuoso',
       'embla-carousel-react',
       'lottie-web/build/player/lottie_light',
       'mobx-react-lite',

@@ -330,7 +330,8 @@ export function ListWindow(p: ListWindowProps) {
     update(true, false);
   }, [p.groupCounts, headed, rows, update]);
 
-  useEffect(() => {
+  // Before the frame is painted, so the next page is asked for as soon as the end shows.
+  useLayoutEffect(() => {
     const n = rows.count;
     if (view.end === n - 1 && n > 0 && box.current.endAt !== n) {
       box.current.endAt = n;
