@@ -55,9 +55,16 @@ const { NetOptions } = await load('/src/request/core/net_options.ts');
 const { OptionInterceptor } = await load('/src/request/core/option_interceptor.ts');
 const { forceInProcess } = await load('/src/request/core/decode_runner.ts');
 const { SpUtil } = await load('/src/utils/sp_util.ts');
-const { ScanResultController } = await load('/src/ui/pages/home/scanResultMoudle/scan_result_controller.ts');
-const { wireAppDeps } = await load('/src/common/app_deps.ts');
-const { defaultAppDeps } = await load('/src/common/wiring.ts');
+// the controller and its deps typed as the app's own, so the type check sees when they change
+const { ScanResultController } = await (load(
+  '/src/ui/pages/home/scanResultMoudle/scan_result_controller.ts',
+) as Promise<typeof import('../src/ui/pages/home/scanResultMoudle/scan_result_controller')>);
+const { wireAppDeps } = await (load('/src/common/app_deps.ts') as Promise<
+  typeof import('../src/common/app_deps')
+>);
+const { defaultAppDeps } = await (load('/src/common/wiring.ts') as Promise<
+  typeof import('../src/common/wiring')
+>);
 
 const sim = new SimState('android');
 const nfc = new SimNfc(sim);
@@ -65,7 +72,8 @@ const dev = { ...fakeDevice('android'), nfc };
 dev.state.store.set('key_token', 'bench');
 installDevice(dev);
 // what the controllers use, wired as start-up does
-wireAppDeps(defaultAppDeps());
+const deps = defaultAppDeps();
+wireAppDeps(deps);
 await SpUtil.getInstance();
 forceInProcess(true);
 NetOptions.instance
@@ -78,7 +86,7 @@ NetOptions.instance
 
 /** Taps `n` chips spread evenly over `spread` ms; ms from the first tap until all are listed. */
 async function scan(n: number, spread: number, run: number): Promise<number> {
-  const c = new ScanResultController();
+  const c = new ScanResultController(deps);
   await c.startSession();
   const t0 = performance.now();
   const taps: Promise<void>[] = [];
